@@ -1,0 +1,159 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Cubit } from '@/core/Cubit';
+import { Provide, token, useRead } from '@/core/Provide';
+import { ValueRecord } from '@/core/ValueRecord';
+import type { AppConfig } from '@/config/records';
+import { AppConfigToken } from '@/config/tokens';
+import { LaunchNoticeGate } from '@/consent/LaunchNoticeGate';
+import { BackendClient } from '@/backend/BackendClient';
+import { NavigationCubit } from '@/shell/NavigationCubit';
+import { NavigationHub } from '@/shell/NavigationHub';
+import { Navigator } from '@/shell/navigator/Navigator';
+import { NavigatorController, NavigatorKey } from '@/shell/navigator/NavigatorController';
+import { BrowserHistory } from '@/shell/navigator/BrowserHistory';
+import {
+  CrashReporterNavigatorObserver,
+  OrientationObserver,
+  PageNavigationObserver,
+  RouteObserver,
+} from '@/shell/observers';
+import { PageOverlayCubit, PageOverlayCubitToken } from '@/shell/PageOverlayCubit';
+import { buildRouteTable } from '@/shell/routeTable';
+import { NavigationCubitToken, RouteObserverToken } from '@/shell/tokens';
+import { backKey } from '@/platform/backKey';
+import type { StartupState } from './startup';
+import { StoreListingHolder } from './StoreListingHolder';
+import { SupportedLocales, localeTag, type AppLocale } from './SupportedLocales';
+
+export class IdleRootState extends ValueRecord {
+  props() {
+    return [];
+  }
+}
+const IDLE_ROOT_STATE = new IdleRootState();
+
+export class IdleRootCubit extends Cubit<IdleRootState> {
+  constructor() {
+    super(IDLE_ROOT_STATE);
+  }
+}
+export const IdleRootCubitToken = token<IdleRootCubit>('IdleRootCubit');
+
+/** The route the navigator starts at: the launch path, with "/" standing for the initial route. */
+export function launchRoute(path: string, config: AppConfig): string {
+  return path === '/' || path === '' ? config.initialRoute : path;
+}
+
+/**
+ * The routes to start with. A launch route other than the initial one opens above the initial
+ * route, so back leads home; an unknown one opens the initial route.
+ */
+export function initialRouteNames(path: string, config: AppConfig, known: (n: string) => boolean): string[] {
+  const route = launchRoute(path, config);
+  if (route === config.initialRoute || !known(route)) return [config.initialRoute];
+  return [config.initialRoute, route];
+}
+
+interface Props {
+  config: AppConfig;
+  startup: StartupState;
+  launchPath?: string;
+  deviceLocales?: readonly string[];
+  /** Follow the browser's history (off in component tests). */
+  browserHistory?: boolean;
+}
+
+export function AppRoot({ config, launchPath, deviceLocales, browserHistory = true }: Props) {
+  const [state] = useState(() => {
+    // Set up once, before the first build.
+    StoreListingHolder.instance.storeListing = config.storeListing;
+    return { navigatorKey: new NavigatorKey(), routeObserver: new RouteObserver() };
+  });
+  return (
+    <Provide token={AppConfigToken} value={config}>
+      <Provide token={RouteObserverToken} value={state.routeObserver}>
+        <Provide token={NavigationCubitToken} create={() => new NavigationCubit()}>
+          <Provide token={IdleRootCubitToken} create={() => new IdleRootCubit()}>
+            <Provide
+              token={PageOverlayCubitToken}
+              lazy={false}
+              create={() => {
+                // Pages' overlays need the backend client, which ads start-up made.
+                void BackendClient.instance;
+                return new PageOverlayCubit();
+              }}
+            >
+              <AppSettings
+                navigatorKey={state.navigatorKey}
+                routeObserver={state.routeObserver}
+                launchPath={launchPath ?? window.location.pathname}
+                deviceLocales={deviceLocales ?? navigator.languages ?? []}
+                browserHistory={browserHistory}
+              />
+            </Provide>
+          </Provide>
+        </Provide>
+      </Provide>
+    </Provide>
+  );
+}
+
+interface SettingsProps {
+  navigatorKey: NavigatorKey;
+  routeObserver: RouteObserver;
+  launchPath: string;
+  deviceLocales: readonly string[];
+  browserHistory: boolean;
+}
+
+function AppSettings({ navigatorKey, routeObserver, launchPath, deviceLocales, browserHistory }: SettingsProps) {
+  const config = useRead(AppConfigToken);
+  const navigationCubit = useRead(NavigationCubitToken);
+  const locales = useMemo<AppLocale[]>(() => SupportedLocales.resolve(deviceLocales), [deviceLocales]);
+  const controllerRef = useRef<NavigatorController | null>(null);
+  if (!controllerRef.current) {
+    const table = buildRouteTable(config.pages);
+    const observers = [
+      new OrientationObserver(navigationCubit),
+      new CrashReporterNavigatorObserver(),
+      new PageNavigationObserver(config.pages, NavigationHub.instance),
+      routeObserver,
+    ];
+    const controller = new NavigatorController(table, observers);
+    navigatorKey.current = controller;
+    const names = initialRouteNames(launchPath, config, (n) => table.has(n));
+    if (browserHistory) {
+      window.history.replaceState({ nav: true }, '', names[0]);
+      controller.history = new BrowserHistory(controller);
+    }
+    for (const name of names) void controller.pushNamed(name);
+    controllerRef.current = controller;
+  }
+  const controller = controllerRef.current;
+  const rtl = SupportedLocales.isRightToLeft(locales[0]);
+
+  useEffect(() => {
+    document.title = config.title;
+    document.documentElement.lang = localeTag(locales[0]);
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [config.title, locales, rtl]);
+
+  useEffect(() => backKey().onBack(() => controller.maybePop()), [controller]);
+
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('app-first-frame'));
+  }, []);
+
+  return (
+    <ThemeProvider theme={config.theme}>
+      <CssBaseline />
+      <div dir={rtl ? 'rtl' : 'ltr'} style={{ position: 'fixed', inset: 0 }}>
+        <LaunchNoticeGate notice={config.launchNotice} navigatorKey={navigatorKey}>
+          <Navigator controller={controller} />
+        </LaunchNoticeGate>
+      </div>
+    </ThemeProvider>
+  );
+}

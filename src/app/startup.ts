@@ -1,0 +1,105 @@
+import * as Sentry from '@sentry/react';
+import { initAds } from '@/ads/initAds';
+import { AnalyticsObserver } from '@/analytics/AnalyticsObserver';
+import { startEventAnalytics } from '@/analytics/startEventAnalytics';
+import { setDebugPrint } from '@/core/debugPrint';
+import { developerLog } from '@/core/developerLog';
+import { overrideWith, type Override } from '@/core/ProviderContainer';
+import { ValueRecord } from '@/core/ValueRecord';
+import { buildAppConfig } from '@/config/generated/appConfig';
+import type { AppConfig } from '@/config/records';
+import { languageSettingsProvider } from '@/language/languageSettingsProvider';
+import { setCrashReporter } from '@/platform/crashReporter';
+import { firebaseCore, type FirebaseApp } from '@/platform/firebaseCore';
+import { preferences } from '@/platform/preferences';
+import { NavigationHub } from '@/shell/NavigationHub';
+import {
+  SentryCrashReporter,
+  configureCrashReporter,
+  configureCrashReporterScope,
+  initCrashReporter,
+} from './crashReporting';
+
+export class StartupProfile extends ValueRecord {
+  readonly flag = false;
+  readonly texts: readonly string[] = ['', '', '', '', '', ''];
+  readonly extra1 = undefined;
+  readonly extra2 = undefined;
+  props() {
+    return [this.flag, ...this.texts, this.extra1, this.extra2];
+  }
+}
+
+const STARTUP_PROFILE = new StartupProfile();
+
+export class StartupContext extends ValueRecord {
+  props() {
+    return [];
+  }
+}
+
+export class StartupState {
+  constructor(
+    readonly profile: StartupProfile,
+    readonly context: StartupContext,
+  ) {}
+}
+
+const silent = (_message: string) => {};
+
+export type RunApp = (config: AppConfig, startup: StartupState, overrides: Override[]) => void;
+
+export interface StartupDeps {
+  runApp: RunApp;
+  initAds?: (config: AppConfig) => Promise<void>;
+}
+
+export function initFirebase(): Promise<FirebaseApp> {
+  return firebaseCore().initializeApp();
+}
+
+export function registerAnalyticsObserver(app: FirebaseApp): void {
+  NavigationHub.instance.listeners.push(AnalyticsObserver.instance(app));
+}
+
+export function logFirebaseInitFailure(error: unknown): void {
+  developerLog('Firebase init(analytics) failed');
+  developerLog(error instanceof Error ? error.toString() : String(error));
+}
+
+export function languageSettingsOverride(config: AppConfig): Override {
+  return overrideWith(languageSettingsProvider, () => config.languageSettings);
+}
+
+export function runAppAfterAds(config: AppConfig, startup: StartupState, deps: StartupDeps): void {
+  initFirebase().then(registerAnalyticsObserver).catch(logFirebaseInitFailure);
+  const overrides = [languageSettingsOverride(config)];
+  deps.runApp(config, startup, overrides);
+  startEventAnalytics(config);
+}
+
+export function startAdsThenApp(config: AppConfig, startup: StartupState, deps: StartupDeps): void {
+  const ads = (deps.initAds ?? initAds)(config);
+  void ads.then(() => runAppAfterAds(config, startup, deps));
+}
+
+export async function startWithCrashReporting(
+  config: AppConfig,
+  startup: StartupState,
+  deps: StartupDeps,
+): Promise<void> {
+  setDebugPrint(silent);
+  setCrashReporter(new SentryCrashReporter());
+  await initCrashReporter(configureCrashReporter(config), () =>
+    startAdsThenApp(config, startup, deps),
+  );
+  configureCrashReporterScope(config)({ setUser: Sentry.setUser, setTag: Sentry.setTag });
+}
+
+/** The program's entry. Completes once the crash reporter's scope is configured. */
+export async function main(deps: StartupDeps): Promise<void> {
+  const startup = new StartupState(STARTUP_PROFILE, new StartupContext());
+  void preferences().catch(() => undefined);
+  const config = buildAppConfig();
+  await startWithCrashReporting(config, startup, deps);
+}

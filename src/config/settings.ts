@@ -1,0 +1,65 @@
+// Publisher values, read at build time from settings.json and APP_* environment overrides.
+
+export interface PublisherSettings {
+  readonly title: string;
+  readonly packageId: string;
+  readonly developerName: string;
+  readonly publisherSite: string;
+  readonly privacyPolicyUrl: string;
+  readonly adPublisherId: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly backendBaseUrl: string;
+  readonly backendAppKey: string;
+  readonly backendSigningKey: string;
+  readonly crashReporterDsn: string;
+  readonly crashReporterProjectNumber: string;
+  readonly builderProjectNumber: string;
+  readonly analyticsKeyAndroid: string;
+  readonly analyticsKeyIos: string;
+  readonly gdprTestDeviceId: string;
+  readonly reachabilityHost: string;
+  readonly androidSdkLevelOnWeb: number;
+}
+
+const REQUIRED: (keyof PublisherSettings)[] = [
+  'title',
+  'packageId',
+  'developerName',
+  'publisherSite',
+  'backendBaseUrl',
+  'backendAppKey',
+  'backendSigningKey',
+  'crashReporterDsn',
+  'crashReporterProjectNumber',
+  'builderProjectNumber',
+];
+
+export function readSettings(raw: Record<string, unknown>): PublisherSettings {
+  for (const key of REQUIRED) {
+    if (typeof raw[key] !== 'string' || raw[key] === '') {
+      throw new Error(`Setting "${key}" is missing from settings.json`);
+    }
+  }
+  const sdk = Number(raw.androidSdkLevelOnWeb ?? 34);
+  return { ...(raw as unknown as PublisherSettings), androidSdkLevelOnWeb: Number.isFinite(sdk) ? sdk : 34 };
+}
+
+export const settings: PublisherSettings = readSettings(__APP_SETTINGS__);
+
+export const secretSettingKeys: readonly string[] = __APP_SECRET_KEYS__;
+
+/** A secret's form without its value, for any line that would show it. */
+export function redact(value: string): string {
+  return value.length <= 4 ? '****' : `${value.slice(0, 2)}…****`;
+}
+
+/** The text with every secret setting's value redacted. */
+export function redactSecrets(text: string, values: PublisherSettings = settings): string {
+  let out = text;
+  for (const key of secretSettingKeys) {
+    const v = (values as unknown as Record<string, unknown>)[key];
+    if (typeof v === 'string' && v.length > 0) out = out.split(v).join(redact(v));
+  }
+  return out;
+}

@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+// The Android back key. The browser's back button reaches the navigator through its history.
+export interface BackKeyPort {
+  /** Calls `handler` on each back key press; returns the unsubscribe. */
+  onBack(handler: () => Promise<boolean>): () => void;
+}
+
+export class CapacitorBackKey implements BackKeyPort {
+  onBack(handler: () => Promise<boolean>): () => void {
+    if (!Capacitor.isNativePlatform()) return () => {};
+    const sub = App.addListener('backButton', () => {
+      void handler().then((popped) => {
+        if (!popped) void App.exitApp();
+      });
+    });
+    return () => void sub.then((s) => s.remove());
+  }
+}
+
+let current: BackKeyPort = new CapacitorBackKey();
+
+export function backKey(): BackKeyPort {
+  return current;
+}
+
+export function setBackKey(port: BackKeyPort): void {
+  current = port;
+}

@@ -1,0 +1,36 @@
+// The Firebase core. No Firebase web SDK ships with the app: on the web the core starts locally,
+// without a network call, as the platform's default app.
+
+export interface FirebaseApp {
+  readonly name: string;
+  readonly options: Readonly<Record<string, string>>;
+}
+
+export interface FirebaseCore {
+  initializeApp(): Promise<FirebaseApp>;
+}
+
+export class WebFirebaseCore implements FirebaseCore {
+  constructor(private readonly options: Readonly<Record<string, string>> = {}) {}
+
+  async initializeApp(): Promise<FirebaseApp> {
+    return { name: '[DEFAULT]', options: this.options };
+  }
+}
+
+export class FailingFirebaseCore implements FirebaseCore {
+  constructor(private readonly error: Error) {}
+  async initializeApp(): Promise<FirebaseApp> {
+    throw this.error;
+  }
+}
+
+let current: FirebaseCore = new WebFirebaseCore();
+
+export function firebaseCore(): FirebaseCore {
+  return current;
+}
+
+export function setFirebaseCore(core: FirebaseCore): void {
+  current = core;
+}

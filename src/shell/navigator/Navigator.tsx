@@ -1,0 +1,113 @@
+import {
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import Dialog from '@mui/material/Dialog';
+import type { NavigatorController } from './NavigatorController';
+import { DialogRoute, type Route } from './Route';
+
+interface RouteScope {
+  navigator: NavigatorController;
+  route: Route;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The navigator the calling view lives in. */
+export function useNavigator(): NavigatorController {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('No navigator above this view');
+  return scope.navigator;
+}
+
+/** The route the calling view lives in. */
+export function useRoute(): Route {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('No route above this view');
+  return scope.route;
+}
+
+export function useMaybeRoute(): Route | undefined {
+  return useContext(RouteContext)?.route;
+}
+
+/** Re-renders the caller on every change of the stack. */
+export function useNavigatorRevision(navigator: NavigatorController): number {
+  return useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.revision,
+    () => navigator.revision,
+  );
+}
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+/**
+ * Draws the route stack. Covered page routes stay mounted (their state survives) but are hidden
+ * and inert; dialogs draw over the page route below them.
+ */
+export function Navigator({ controller }: { controller: NavigatorController }) {
+  useNavigatorRevision(controller);
+  const stack = controller.routeStack;
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} data-navigator="">
+      {stack.map((route, i) => {
+        const visible = i >= topPage;
+        const interactive = i === stack.length - 1;
+        return (
+          <div
+            key={route.id}
+            style={{ ...layer, visibility: visible ? 'visible' : 'hidden', zIndex: i }}
+            aria-hidden={interactive ? undefined : true}
+            inert={interactive ? undefined : true}
+            data-route={route.name ?? (route.kind === 'page' ? 'unnamed' : route.kind)}
+          >
+            <RouteContext.Provider value={{ navigator: controller, route }}>
+              {route instanceof DialogRoute ? <DialogLayer route={route} controller={controller} /> : route.build()}
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function DialogLayer({ route, controller }: { route: DialogRoute; controller: NavigatorController }) {
+  return (
+    <Dialog
+      open
+      disablePortal
+      aria-label={route.label}
+      transitionDuration={150}
+      slotProps={{ backdrop: { style: { background: route.barrierColor } } }}
+      onClose={(_event, reason) => {
+        if (controller.top !== route) return;
+        if (reason === 'backdropClick' && !route.barrierDismissible) return;
+        // Escape acts as the back key.
+        if (reason === 'escapeKeyDown') void controller.maybePop();
+        else controller.pop();
+      }}
+    >
+      {route.build()}
+    </Dialog>
+  );
+}
+
+/** Opens a dialog route on the navigator; completes with the value it is popped with. */
+export function showDialog<T>(
+  navigator: NavigatorController,
+  builder: () => ReactNode,
+  options: ConstructorParameters<typeof DialogRoute>[1] = {},
+): Promise<T | undefined> {
+  return navigator.push(new DialogRoute<T>(builder, options));
+}

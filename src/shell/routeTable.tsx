@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { useRead } from '@/core/Provide';
+import {
+  AboutPageConfig,
+  DashboardPageConfig,
+  GalleryPageConfig,
+  type PageEntry,
+} from '@/config/records';
+import { AppConfigToken } from '@/config/tokens';
+import { AboutPage } from '@/pages/about/AboutPage';
+import { DashboardPage } from '@/pages/dashboard/DashboardPage';
+import { GalleryPage } from '@/pages/gallery/GalleryPage';
+import { ScrollController } from '@/config/records';
+
+/** The page builder of an entry: the page is built from the first entry with the same route. */
+export function PageBuilder({ entry }: { entry: PageEntry }) {
+  const config = useRead(AppConfigToken);
+  const source = config.pages.find((e) => e.config.route === entry.config.route) ?? entry;
+  return buildPageView(source);
+}
+
+export function buildPageView(entry: PageEntry): ReactNode {
+  const page = entry.config;
+  if (page instanceof AboutPageConfig) return <AboutPage page={page} scroll={new ScrollController()} />;
+  if (page instanceof DashboardPageConfig) return <DashboardPage page={page} />;
+  if (page instanceof GalleryPageConfig) return <GalleryPage page={page} />;
+  throw new Error(`No page view for ${page.typeName}`);
+}
+
+/** Route name to page builder, in list order; a later entry with the same route wins. */
+export function buildRouteTable(pages: readonly PageEntry[]): Map<string, () => ReactNode> {
+  const table = new Map<string, () => ReactNode>();
+  for (const entry of pages) table.set(entry.config.route, () => <PageBuilder entry={entry} />);
+  return table;
+}

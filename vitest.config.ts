@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain ES module shared with the node tools
+import { loadSettings } from './tools/settings.mjs';
+
+const { values, secret } = loadSettings() as { values: Record<string, unknown>; secret: string[] };
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_SETTINGS__: JSON.stringify(values),
+    __APP_SECRET_KEYS__: JSON.stringify(secret),
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    setupFiles: ['src/testSetup.ts'],
+    css: false,
+  },
+});
