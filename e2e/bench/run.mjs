@@ -1,0 +1,142 @@
+// `npm run bench`: runs every e2e/bench/*.bench.mjs against the built app and prints one table.
+// Figures are printed, never asserted.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startStaticServer } from '../../tools/serve.mjs';
+import { rerunWithFullThreadPool } from '../../tools/pictures/threadPool.mjs';
+import { PortInUseError } from '../../tools/services/httpHelpers.mjs';
+import { startServices } from '../../tools/services/startServices.mjs';
+import {
+  CHROMIUM_MISSING_MESSAGE,
+  PHONE_CONTEXT,
+  findChromium,
+  launchChromium,
+} from '../support/chromium.mjs';
+import { waitForFirstFrame } from '../support/firstFrame.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..', '..');
+const distDir = join(root, 'dist');
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Loads url in a fresh phone context with the cache off; answers the first-frame mark's time. */
+export async function coldFirstFrame(browser, url, { timeout = 30_000 } = {}) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await waitForFirstFrame(page, { timeout });
+  } finally {
+    await context.close();
+  }
+}
+
+function formatValue(value) {
+  if (typeof value !== 'number') return String(value);
+  if (!Number.isFinite(value)) return 'n/a';
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
+}
+
+function printTable(rows) {
+  const header = ['bench', 'metric', 'value', 'unit', 'note'];
+  const cells = rows.map((r) => [
+    r.bench,
+    r.metric,
+    formatValue(r.value),
+    r.unit ?? '',
+    r.note ?? '',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) =>
+    c
+      .map((v, i) => (i === 2 ? v.padStart(widths[i]) : v.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
+async function benchModules(filter) {
+  const files = (await readdir(here)).filter((f) => f.endsWith('.bench.mjs')).sort();
+  const modules = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(here, file)).href);
+    if (filter.length === 0 || filter.includes(mod.name)) modules.push({ file, mod });
+  }
+  return modules;
+}
+
+async function main() {
+  const rerun = await rerunWithFullThreadPool();
+  if (rerun !== null) process.exit(rerun);
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(CHROMIUM_MISSING_MESSAGE);
+    process.exit(1);
+  }
+  if (!existsSync(join(distDir, 'index.html'))) {
+    console.log('bench: dist/ is missing, building first');
+    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+
+  const stops = [];
+  const rows = [];
+  try {
+    const services = await startServices();
+    stops.push(() => services.stop());
+    const app = await startStaticServer({ distDir, port: 0 });
+    stops.push(() => app.stop());
+    const browser = await launchChromium({ executablePath });
+    stops.push(() => browser.close());
+
+    const ctx = {
+      browser,
+      appUrl: app.url,
+      distDir,
+      root,
+      settings: services.settings,
+      services,
+      helpers: { median, coldFirstFrame, startStaticServer, waitForFirstFrame, PHONE_CONTEXT },
+    };
+    for (const { file, mod } of await benchModules(process.argv.slice(2))) {
+      const bench = mod.name ?? file;
+      console.log(`bench: ${bench}…`);
+      try {
+        for (const row of await mod.default(ctx)) rows.push({ bench, ...row });
+      } catch (error) {
+        rows.push({
+          bench,
+          metric: 'failed',
+          value: NaN,
+          unit: '',
+          note: error instanceof Error ? error.message : String(error),
+        });
+      }
+    }
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    console.error(
+      error instanceof PortInUseError ? `${text} (is \`npm start\` still running?)` : text,
+    );
+    process.exitCode = 1;
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
+  if (rows.length > 0) printTable(rows);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

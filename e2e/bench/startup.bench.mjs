@@ -1,0 +1,139 @@
+// Cold start of the built app to its first frame, against a plain page showing the header image
+// (the floor on this machine); the initial JavaScript's gzipped size; the picture generator's time.
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { generatePictures } from '../../tools/pictures/generate.mjs';
+
+export const name = 'startup';
+
+const LOADS = 10;
+const HEADER = 'downloaded_assets/photogallery_1675188413_6418178085/file_1675189642629.jpg';
+
+const FLOOR_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%}img{display:block;width:100%;height:100%;object-fit:cover}</style>
+</head><body><img src="/header.jpg" alt="" onload="requestAnimationFrame(() => performance.mark('app-first-frame'))"></body></html>
+`;
+
+async function medianLoad(ctx, url) {
+  // one load first, so browser warm-up is not counted
+  await ctx.helpers.coldFirstFrame(ctx.browser, url);
+  const times = [];
+  for (let i = 0; i < LOADS; i++) times.push(await ctx.helpers.coldFirstFrame(ctx.browser, url));
+  return ctx.helpers.median(times);
+}
+
+async function withFloorServer(ctx, work) {
+  const dir = await mkdtemp(join(tmpdir(), 'bench-floor-'));
+  try {
+    const header = [join(ctx.distDir, HEADER), join(ctx.root, 'public', HEADER)].find((p) =>
+      existsSync(p),
+    );
+    if (!header) throw new Error('header image not found: run npm run pictures');
+    await copyFile(header, join(dir, 'header.jpg'));
+    await writeFile(join(dir, 'index.html'), FLOOR_PAGE);
+    const server = await ctx.helpers.startStaticServer({ distDir: dir, port: 0 });
+    try {
+      return await work(server.url);
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The files of the script tags and modulepreload links in index.html. */
+export function initialScripts(indexHtml) {
+  const files = [];
+  for (const [, attrs] of indexHtml.matchAll(/<script\b([^>]*)>/gi)) {
+    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(attrs);
+    if (src) files.push(src[1]);
+  }
+  for (const [, attrs] of indexHtml.matchAll(/<link\b([^>]*)>/gi)) {
+    const rel = /\brel\s*=\s*["']([^"']+)["']/i.exec(attrs);
+    const href = /\bhref\s*=\s*["']([^"']+)["']/i.exec(attrs);
+    if (rel && href && rel[1].split(/\s+/).includes('modulepreload')) files.push(href[1]);
+  }
+  return [...new Set(files.filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\//, '')))];
+}
+
+async function initialJsGzip(distDir) {
+  const files = initialScripts(await readFile(join(distDir, 'index.html'), 'utf8'));
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(await readFile(join(distDir, file))).length;
+  return { kb: bytes / 1024, count: files.length };
+}
+
+async function generatorTime() {
+  const dir = await mkdtemp(join(tmpdir(), 'bench-pictures-'));
+  try {
+    const result = await generatePictures({ outRoot: dir, force: true });
+    return { ms: result.ms, pictures: result.pictureCount };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export default async function run(ctx) {
+  const rows = [];
+  const attempt = async (metric, unit, work) => {
+    try {
+      return await work();
+    } catch (error) {
+      rows.push({
+        metric,
+        value: NaN,
+        unit,
+        note: error instanceof Error ? error.message.split('\n')[0] : String(error),
+      });
+      return null;
+    }
+  };
+
+  const app = await attempt('app cold start to first frame', 'ms', () =>
+    medianLoad(ctx, ctx.appUrl),
+  );
+  const floor = await attempt('plain page with header image', 'ms', () =>
+    withFloorServer(ctx, (url) => medianLoad(ctx, url)),
+  );
+  if (app !== null)
+    rows.push({
+      metric: 'app cold start to first frame',
+      value: app,
+      unit: 'ms',
+      note: `median of ${LOADS}, fresh context, cache off`,
+    });
+  if (floor !== null)
+    rows.push({
+      metric: 'plain page with header image',
+      value: floor,
+      unit: 'ms',
+      note: `median of ${LOADS}; the floor`,
+    });
+  if (app !== null && floor !== null)
+    rows.push({ metric: 'app / plain page', value: app / floor, unit: 'x', note: 'aim <= 1.5' });
+
+  const js = await attempt('initial JavaScript, gzipped', 'KB', () => initialJsGzip(ctx.distDir));
+  if (js)
+    rows.push({
+      metric: 'initial JavaScript, gzipped',
+      value: js.kb,
+      unit: 'KB',
+      note: `${js.count} file${js.count === 1 ? '' : 's'} from index.html; aim <= 200`,
+    });
+
+  const pictures = await attempt('picture generator, forced run', 's', generatorTime);
+  if (pictures) {
+    rows.push({
+      metric: 'picture generator, forced run',
+      value: pictures.ms / 1000,
+      unit: 's',
+      note: `${pictures.pictures} pictures + grid renditions, ${process.env.UV_THREADPOOL_SIZE ?? 4} threads`,
+    });
+  }
+  return rows;
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { type AppSession, openApp } from './support/app';
+import { waitForFirstFrame } from './support/firstFrame.mjs';
+import { clearRecordings, crashEvents, waitFor } from './support/recordings';
+
+const DASHBOARD_ROUTE = '/dashboard_1675187862_259e6dc496';
+const sessions: AppSession[] = [];
+
+async function open(...args: Parameters<typeof openApp>): Promise<AppSession> {
+  const session = await openApp(...args);
+  sessions.push(session);
+  return session;
+}
+
+afterEach(async () => {
+  await Promise.all(sessions.map((s) => s.close()));
+});
+
+describe('start-up of the built app', () => {
+  it('opens on the dashboard and draws its first frame', async () => {
+    const { page } = await open('/');
+    await waitForFirstFrame(page);
+    const dashboard = page.locator('[aria-label="Dashboard page"]').first();
+    await dashboard.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await dashboard.isVisible()).toBe(true);
+    expect(['/', DASHBOARD_ROUTE]).toContain(new URL(page.url()).pathname);
+  });
+
+  it('sends an uncaught error to the crash reporter with the release, tags and user', async () => {
+    const settings = inject('settings');
+    await clearRecordings();
+    const { page } = await open('/', {
+      // keep every event in this test only: the reporter samples one in ten
+      beforeLoad: (context) => context.addInitScript(() => (Math.random = () => 0)),
+    });
+    await waitForFirstFrame(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('e2e crash probe');
+      });
+    });
+
+    const event = await waitFor(
+      async () =>
+        (await crashEvents()).find((e) =>
+          e.exception?.values?.some((v) => v.value?.includes('e2e crash probe')),
+        ),
+      { timeout: 10_000, what: 'the crash probe at the crash sink' },
+    );
+    expect(event.release).toBe(`${settings.packageId}+3.1.0+3100@2.75.0`);
+    expect(event.tags).toMatchObject({
+      builderVersion: '2.75.0',
+      appId: settings.packageId,
+      appVersion: '3.1.0',
+      versionCode: '3100',
+    });
+    expect(String(event.user?.id)).toBe(String(settings.crashReporterProjectNumber));
+  });
+
+  it('never made a request that left this machine', async () => {
+    const { page } = await open('/');
+    await waitForFirstFrame(page);
+    await page.waitForLoadState('networkidle');
+    const requests = sessions.flatMap((s) => s.requests);
+    // the check must have seen the app's own requests to mean anything
+    expect(requests.some((url) => url.startsWith(inject('appUrl')))).toBe(true);
+    expect(sessions.flatMap((s) => s.externalRequests)).toEqual([]);
+  });
+});

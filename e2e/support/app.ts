@@ -1,0 +1,75 @@
+// Opens the built app in a fresh phone-sized browser context and records what the page says and
+// where it goes.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { PHONE_CONTEXT, launchChromium } from './chromium.mjs';
+import { staysOnMachine } from './loopback';
+import './providedContext';
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** console lines as "type: text", in order */
+  consoleLines: string[];
+  /** uncaught page errors, as their messages */
+  pageErrors: string[];
+  /** every request the page made, data: and blob: URLs left out */
+  requests: string[];
+  /** the requests whose host is not this machine */
+  externalRequests: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** runs on the new context before the app loads: init scripts, routes */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /** the navigation's end; default "load" */
+  waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+}
+
+let browser: Promise<Browser> | null = null;
+
+/** One Chromium per test file, launched on first use. */
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= launchChromium({ executablePath: process.env.CHROMIUM_PATH || undefined });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const running = browser;
+  browser = null;
+  if (running) await (await running).close();
+}
+
+export function appUrl(path = '/'): string {
+  return new URL(path, inject('appUrl')).href;
+}
+
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
+  const context = await (await sharedBrowser()).newContext(PHONE_CONTEXT);
+  const session: AppSession = {
+    context,
+    page: undefined as unknown as Page,
+    consoleLines: [],
+    pageErrors: [],
+    requests: [],
+    externalRequests: [],
+    close: () => context.close(),
+  };
+  // on the context, so service workers and popups are seen too
+  context.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return;
+    session.requests.push(url);
+    if (!staysOnMachine(url)) session.externalRequests.push(url);
+  });
+  await options.beforeLoad?.(context);
+  const page = await context.newPage();
+  page.on('console', (message) =>
+    session.consoleLines.push(`${message.type()}: ${message.text()}`),
+  );
+  page.on('pageerror', (error) => session.pageErrors.push(error.message));
+  session.page = page;
+  await page.goto(appUrl(path), { waitUntil: options.waitUntil ?? 'load' });
+  return session;
+}

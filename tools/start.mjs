@@ -1,0 +1,59 @@
+// `npm start`: the built app with its stand-in backend and crash sink, all on loopback.
+import { redact } from './settings.mjs';
+import { portFromEnv, startStaticServer } from './serve.mjs';
+import { PortInUseError } from './services/httpHelpers.mjs';
+import { startServices } from './services/startServices.mjs';
+
+const PORT_SOURCES = {
+  'backend stand-in': 'settings backendBaseUrl (APP_BACKEND_BASE_URL)',
+  'crash-report sink': 'settings crashReporterDsn (APP_CRASH_REPORTER_DSN)',
+  'app server': 'PORT',
+};
+
+function redactedDsn(dsn) {
+  const url = new URL(String(dsn));
+  url.username = redact(decodeURIComponent(url.username));
+  return decodeURIComponent(url.href);
+}
+
+async function main() {
+  const started = [];
+  try {
+    const services = await startServices({ log: (line) => console.log(line) });
+    started.push(services);
+    const app = await startStaticServer({ port: portFromEnv() });
+    started.push(app);
+
+    const { settings } = services;
+    console.log(`App running at ${app.url}`);
+    console.log(
+      `Backend stand-in at ${services.backend.url} (app key ${redact(settings.backendAppKey)}; control: /__control/ping, /__control/pings, /__control/events)`,
+    );
+    console.log(
+      `Crash-report sink at ${services.crashSink.url} (DSN ${redactedDsn(settings.crashReporterDsn)}; received events: /__received)`,
+    );
+    console.log('Press Ctrl+C to stop.');
+
+    let stopping = false;
+    const stop = async () => {
+      if (stopping) return;
+      stopping = true;
+      await Promise.all(started.map((s) => s.stop()));
+      process.exit(0);
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  } catch (error) {
+    await Promise.all(started.map((s) => s.stop()));
+    if (error instanceof PortInUseError) {
+      console.error(
+        `${error.message} (taken from ${PORT_SOURCES[error.role]}). Stop whatever holds it, or choose another port.`,
+      );
+    } else {
+      console.error(error instanceof Error ? error.message : String(error));
+    }
+    process.exit(1);
+  }
+}
+
+main();
