@@ -23,6 +23,7 @@ import { PageOverlayCubit, PageOverlayCubitToken } from '@/shell/PageOverlayCubi
 import { buildRouteTable } from '@/shell/routeTable';
 import { NavigationCubitToken, RouteObserverToken } from '@/shell/tokens';
 import { backKey } from '@/platform/backKey';
+import { SnackbarHost } from '@/views/SnackbarHost';
 import type { StartupState } from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
 import { SupportedLocales, localeTag, type AppLocale } from './SupportedLocales';
@@ -67,8 +68,9 @@ interface Props {
 
 export function AppRoot({ config, launchPath, deviceLocales, browserHistory = true }: Props) {
   const [state] = useState(() => {
-    // Set up once, before the first build.
-    StoreListingHolder.instance.storeListing = config.storeListing;
+    // Set up once, before the first build; a first render that React retries must not set it twice.
+    const holder = StoreListingHolder.instance;
+    if (holder.storeListing !== config.storeListing) holder.storeListing = config.storeListing;
     return { navigatorKey: new NavigatorKey(), routeObserver: new RouteObserver() };
   });
   return (
@@ -124,11 +126,11 @@ function AppSettings({ navigatorKey, routeObserver, launchPath, deviceLocales, b
     const controller = new NavigatorController(table, observers);
     navigatorKey.current = controller;
     const names = initialRouteNames(launchPath, config, (n) => table.has(n));
-    if (browserHistory) {
-      window.history.replaceState({ nav: true }, '', names[0]);
-      controller.history = new BrowserHistory(controller);
-    }
-    for (const name of names) void controller.pushNamed(name);
+    // The first route stands on the browser's current entry; later ones get entries of their own.
+    if (browserHistory) window.history.replaceState({ nav: true }, '', names[0]);
+    void controller.pushNamed(names[0]);
+    if (browserHistory) controller.history = new BrowserHistory(controller);
+    for (const name of names.slice(1)) void controller.pushNamed(name);
     controllerRef.current = controller;
   }
   const controller = controllerRef.current;
@@ -151,7 +153,9 @@ function AppSettings({ navigatorKey, routeObserver, launchPath, deviceLocales, b
       <CssBaseline />
       <div dir={rtl ? 'rtl' : 'ltr'} style={{ position: 'fixed', inset: 0 }}>
         <LaunchNoticeGate notice={config.launchNotice} navigatorKey={navigatorKey}>
-          <Navigator controller={controller} />
+          <SnackbarHost>
+            <Navigator controller={controller} />
+          </SnackbarHost>
         </LaunchNoticeGate>
       </div>
     </ThemeProvider>

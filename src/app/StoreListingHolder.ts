@@ -15,7 +15,8 @@ export class StoreListingHolder {
   }
 
   set storeListing(listing: StoreListing) {
-    if (this.value !== undefined) throw new Error('StoreListingHolder: the store listing is already set');
+    if (this.value !== undefined)
+      throw new Error('StoreListingHolder: the store listing is already set');
     this.value = listing;
   }
 }

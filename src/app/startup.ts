@@ -54,7 +54,8 @@ export interface StartupDeps {
   initAds?: (config: AppConfig) => Promise<void>;
 }
 
-export function initFirebase(): Promise<FirebaseApp> {
+/** Starts the Firebase core; a failure, even one thrown at once, ends as a rejection. */
+export async function initFirebase(): Promise<FirebaseApp> {
   return firebaseCore().initializeApp();
 }
 

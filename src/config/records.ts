@@ -75,11 +75,8 @@ export interface PageAppBarAction {
   readonly id: string;
 }
 
-export class PageExtras extends ValueRecord {
-  props() {
-    return [];
-  }
-}
+/** The dashboard's page extras; a configuration record, so compared by identity. */
+export class PageExtras {}
 
 export type PageTypeName = 'DashboardPageConfig' | 'GalleryPageConfig' | 'AboutPageConfig';
 

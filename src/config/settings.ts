@@ -42,7 +42,10 @@ export function readSettings(raw: Record<string, unknown>): PublisherSettings {
     }
   }
   const sdk = Number(raw.androidSdkLevelOnWeb ?? 34);
-  return { ...(raw as unknown as PublisherSettings), androidSdkLevelOnWeb: Number.isFinite(sdk) ? sdk : 34 };
+  return {
+    ...(raw as unknown as PublisherSettings),
+    androidSdkLevelOnWeb: Number.isFinite(sdk) ? sdk : 34,
+  };
 }
 
 export const settings: PublisherSettings = readSettings(__APP_SETTINGS__);

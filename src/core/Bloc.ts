@@ -6,7 +6,10 @@ export type EventHandler<E, S> = (event: E, emit: (state: S) => void) => void | 
 export class Bloc<E extends object, S> extends Cubit<S> {
   private readonly handlers = new Map<unknown, EventHandler<E, S>>();
 
-  protected on<T extends E>(type: abstract new (...args: never[]) => T, handler: EventHandler<T, S>): void {
+  protected on<T extends E>(
+    type: abstract new (...args: never[]) => T,
+    handler: EventHandler<T, S>,
+  ): void {
     this.handlers.set(type, handler as EventHandler<E, S>);
   }
 

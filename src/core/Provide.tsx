@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Cubit } from './Cubit';
 
 // A typed slot in the view tree: a token names what is provided, as a type would.
@@ -31,8 +39,7 @@ type ProvideProps<T> = {
   token: Token<T>;
   children?: ReactNode;
 } & (
-  | { value: T; create?: never; lazy?: never }
-  | { create: () => T; value?: never; lazy?: boolean }
+  { value: T; create?: never; lazy?: never } | { create: () => T; value?: never; lazy?: boolean }
 );
 
 /**
@@ -95,8 +102,10 @@ export function useMaybeRead<T>(t: Token<T>): T | undefined {
 
 /** The current state of a state holder; the view rebuilds on every emitted state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
+  // A stable subscribe, so a re-render does not unsubscribe and subscribe again.
+  const subscribe = useCallback((cb: () => void) => cubit.subscribe(cb), [cubit]);
   return useSyncExternalStore(
-    (cb) => cubit.subscribe(cb),
+    subscribe,
     () => cubit.state,
     () => cubit.state,
   );

@@ -6,7 +6,10 @@ export interface ProviderRef<T> {
   readonly create: (container: ProviderContainer) => T;
 }
 
-export function provider<T>(name: string, create: (container: ProviderContainer) => T): ProviderRef<T> {
+export function provider<T>(
+  name: string,
+  create: (container: ProviderContainer) => T,
+): ProviderRef<T> {
   return { name, create };
 }
 
@@ -15,7 +18,10 @@ export interface Override<T = unknown> {
   readonly create: (container: ProviderContainer) => T;
 }
 
-export function overrideWith<T>(p: ProviderRef<T>, create: (c: ProviderContainer) => T): Override<T> {
+export function overrideWith<T>(
+  p: ProviderRef<T>,
+  create: (c: ProviderContainer) => T,
+): Override<T> {
   return { provider: p, create };
 }
 

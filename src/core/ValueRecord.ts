@@ -35,22 +35,35 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
+    // Keys match by value too: two records with equal fields are the same key.
+    const unmatched = new Set(b.keys());
     for (const [k, v] of a) {
-      if (!b.has(k) || !valueEquals(v, b.get(k))) return false;
+      const key = unmatched.has(k) ? k : findEqual(unmatched, k);
+      if (key === NOT_FOUND || !valueEquals(v, b.get(key))) return false;
+      unmatched.delete(key);
     }
     return true;
   }
   if (a instanceof Set) {
     if (!(b instanceof Set) || a.size !== b.size) return false;
-    outer: for (const x of a) {
-      if (b.has(x)) continue;
-      for (const y of b) if (valueEquals(x, y)) continue outer;
-      return false;
+    // Each element of b answers for one element of a only.
+    const unmatched = new Set(b);
+    for (const x of a) {
+      const y = unmatched.has(x) ? x : findEqual(unmatched, x);
+      if (y === NOT_FOUND) return false;
+      unmatched.delete(y);
     }
     return true;
   }
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   return false;
+}
+
+const NOT_FOUND = Symbol('not found');
+
+function findEqual(candidates: Set<unknown>, x: unknown): unknown {
+  for (const y of candidates) if (valueEquals(x, y)) return y;
+  return NOT_FOUND;
 }
 
 const typeIds = new WeakMap<object, number>();

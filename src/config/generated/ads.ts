@@ -9,13 +9,12 @@ import {
 } from '../adUnits';
 import { settings } from '../settings';
 
-export const initBannerUnits = lazy(
-  (): readonly BannerAdUnit[] => Object.freeze([new AdMobBannerUnit(settings.bannerAdUnitId)]),
+export const initBannerUnits = lazy((): readonly BannerAdUnit[] =>
+  Object.freeze([new AdMobBannerUnit(settings.bannerAdUnitId)]),
 );
 
-export const initInterstitialUnits = lazy(
-  (): readonly InterstitialAdUnit[] =>
-    Object.freeze([new AdMobInterstitialUnit(settings.interstitialAdUnitId)]),
+export const initInterstitialUnits = lazy((): readonly InterstitialAdUnit[] =>
+  Object.freeze([new AdMobInterstitialUnit(settings.interstitialAdUnitId)]),
 );
 
 export const initExtraAdUnits = lazy((): readonly ExtraAdUnit[] => Object.freeze([]));

@@ -3,7 +3,13 @@ import { BackendConfig, LaunchNotice } from '../records';
 import { settings } from '../settings';
 
 export const initBackendConfig = lazy(
-  () => new BackendConfig(settings.backendBaseUrl, settings.backendAppKey, settings.backendSigningKey, true),
+  () =>
+    new BackendConfig(
+      settings.backendBaseUrl,
+      settings.backendAppKey,
+      settings.backendSigningKey,
+      true,
+    ),
 );
 
 export const LAUNCH_NOTICE_BODY =

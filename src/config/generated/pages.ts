@@ -36,7 +36,12 @@ const RESERVED_LIST: readonly unknown[] = Object.freeze([]);
 const ABOUT_RESERVED_LIST: readonly unknown[] = Object.freeze([]);
 
 function icon(codePoint: number): IconGlyph {
-  return { codePoint, fontFamily: ICON_FONT_FAMILY, fontPackage: ICON_FONT_PACKAGE, matchTextDirection: false };
+  return {
+    codePoint,
+    fontFamily: ICON_FONT_FAMILY,
+    fontPackage: ICON_FONT_PACKAGE,
+    matchTextDirection: false,
+  };
 }
 
 const common = {
@@ -138,7 +143,10 @@ export const initGalleryPageEntry = lazy(() => {
   const config = initGalleryPageConfig();
   const style = new GalleryPageStyle(config, {
     margin: { left: 6, top: 6, right: 6, bottom: 6 },
-    shape: { radius: 5.0, side: { color: 0xff15473a, width: 1.0, style: 'solid', strokeAlign: -1.0 } },
+    shape: {
+      radius: 5.0,
+      side: { color: 0xff15473a, width: 1.0, style: 'solid', strokeAlign: -1.0 },
+    },
     headerImage: new AssetImage(HEADER_IMAGE_PATH),
     titleStyle: TILE_TEXT_STYLE,
     secondTextStyle: TILE_TEXT_STYLE,
@@ -153,7 +161,6 @@ export const initDashboardPageEntry = lazy(
 
 export const initAboutPageEntry = lazy(() => new AboutPageEntry(new Map(), initAboutPageConfig()));
 
-export const initPageList = lazy(
-  (): readonly PageEntry[] =>
-    Object.freeze([initGalleryPageEntry(), initDashboardPageEntry(), initAboutPageEntry()]),
+export const initPageList = lazy((): readonly PageEntry[] =>
+  Object.freeze([initGalleryPageEntry(), initDashboardPageEntry(), initAboutPageEntry()]),
 );

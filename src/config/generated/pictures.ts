@@ -8,7 +8,8 @@ export const HEADER_IMAGE_PATH = `${list.folder}/${list.headerImage}`;
 /** The gallery's 154 pictures in display order. */
 export function buildGalleryItems(): GalleryItem[] {
   return list.pictures.map(
-    (p) => new GalleryItem(new AssetImage(`${list.folder}/${p.asset}`), p.name, '', `${p.name}.jpg`),
+    (p) =>
+      new GalleryItem(new AssetImage(`${list.folder}/${p.asset}`), p.name, '', `${p.name}.jpg`),
   );
 }
 

@@ -5,7 +5,10 @@ import type { HistorySync, NavigatorController } from './NavigatorController';
  * `maybePop` like the Android back key.
  */
 export class BrowserHistory implements HistorySync {
-  private ignorePops = 0;
+  /** Our own `history.back()` calls whose popstate has not arrived yet. */
+  private pendingBacks = 0;
+  /** Entries pushed while a back is pending; undefined stands for the location reached then. */
+  private readonly queued: (string | undefined)[] = [];
 
   constructor(
     private readonly navigator: NavigatorController,
@@ -19,23 +22,31 @@ export class BrowserHistory implements HistorySync {
   }
 
   pushed(url: string | undefined): void {
+    // A back is asynchronous: an entry pushed before it lands would be the one it takes away
+    // (a drawer row closes the drawer, then opens a page), so it waits for the back.
+    if (this.pendingBacks > 0) this.queued.push(url);
+    else this.pushEntry(url);
+  }
+
+  popped(): void {
+    this.pendingBacks++;
+    this.win.history.back();
+  }
+
+  private pushEntry(url: string | undefined): void {
     const loc = this.win.location;
     this.win.history.pushState({ nav: true }, '', url ?? loc.pathname + loc.search);
   }
 
-  popped(): void {
-    this.ignorePops++;
-    this.win.history.back();
-  }
-
   private readonly onPopState = (): void => {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
+    if (this.pendingBacks > 0) {
+      this.pendingBacks--;
+      if (this.pendingBacks === 0) for (const url of this.queued.splice(0)) this.pushEntry(url);
       return;
     }
     void this.navigator.maybePop(undefined, { external: true }).then((popped) => {
       // Refused: put back the entry the browser took away.
-      if (!popped) this.win.history.pushState({ nav: true }, '', this.win.location.href);
+      if (!popped) this.pushed(this.win.location.href);
     });
   };
 }

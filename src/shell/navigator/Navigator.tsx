@@ -73,7 +73,11 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
             data-route={route.name ?? (route.kind === 'page' ? 'unnamed' : route.kind)}
           >
             <RouteContext.Provider value={{ navigator: controller, route }}>
-              {route instanceof DialogRoute ? <DialogLayer route={route} controller={controller} /> : route.build()}
+              {route instanceof DialogRoute ? (
+                <DialogLayer route={route} controller={controller} />
+              ) : (
+                route.build()
+              )}
             </RouteContext.Provider>
           </div>
         );
@@ -82,14 +86,23 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
   );
 }
 
-function DialogLayer({ route, controller }: { route: DialogRoute; controller: NavigatorController }) {
+function DialogLayer({
+  route,
+  controller,
+}: {
+  route: DialogRoute;
+  controller: NavigatorController;
+}) {
   return (
     <Dialog
       open
       disablePortal
-      aria-label={route.label}
       transitionDuration={150}
-      slotProps={{ backdrop: { style: { background: route.barrierColor } } }}
+      slotProps={{
+        // The label names the dialog element itself; a DialogTitle, when present, takes over.
+        paper: { 'aria-label': route.label },
+        backdrop: { style: { background: route.barrierColor } },
+      }}
       onClose={(_event, reason) => {
         if (controller.top !== route) return;
         if (reason === 'backdropClick' && !route.barrierDismissible) return;

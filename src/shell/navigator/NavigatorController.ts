@@ -62,13 +62,20 @@ export class NavigatorController {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    const present = route.presentation;
+    route.presentation = undefined;
+    if (present) present(() => this.applyPush(route as Route));
+    else this.applyPush(route as Route);
+    return route.popped;
+  }
+
+  private applyPush(route: Route): void {
     const previous = this.top;
-    this.stack = [...this.stack, route as Route];
+    this.stack = [...this.stack, route];
     route.isActive = true;
     this.history?.pushed(route.name);
     this.changed();
-    for (const o of this.observers) o.didPush?.(route as Route, previous);
-    return route.popped;
+    for (const o of this.observers) o.didPush?.(route, previous);
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -157,7 +164,11 @@ export class NavigatorController {
     this.willPop.set(route, hooks);
     return () => {
       const list = this.willPop.get(route);
-      if (list) this.willPop.set(route, list.filter((h) => h !== hook));
+      if (list)
+        this.willPop.set(
+          route,
+          list.filter((h) => h !== hook),
+        );
     };
   }
 }

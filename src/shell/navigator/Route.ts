@@ -18,6 +18,11 @@ export abstract class Route<T = unknown> {
     this.resolvePopped = resolve;
   });
   isActive = false;
+  /**
+   * Wraps the stack change of this route's push (a hero flight's view transition); the navigator
+   * hands it the change, once.
+   */
+  presentation: ((applyPush: () => void) => void) | undefined;
 
   constructor(readonly name: string | undefined) {}
 

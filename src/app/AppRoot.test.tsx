@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import type { GalleryPageConfig, PageConfig } from '@/config/records';
+
+// What was made, in order: state holders by class name, pages by kind.
+const made = vi.hoisted(() => [] as string[]);
+
+vi.mock('@/core/Cubit', async (importOriginal) => {
+  const { Cubit } = await importOriginal<typeof import('@/core/Cubit')>();
+  class RecordingCubit<S> extends Cubit<S> {
+    constructor(initial: S) {
+      super(initial);
+      made.push(new.target.name);
+    }
+  }
+  return { Cubit: RecordingCubit };
+});
+
+// The pages stand in as their kind and title: these tests are about which page is built.
+function stubPage(kind: string) {
+  return ({ page }: { page: PageConfig }) => {
+    made.push(`${kind} page`);
+    return <p>{`${kind}: ${page.title}`}</p>;
+  };
+}
+vi.mock('@/pages/dashboard/DashboardPage', () => ({ DashboardPage: stubPage('dashboard') }));
+vi.mock('@/pages/gallery/GalleryPage', () => ({ GalleryPage: stubPage('gallery') }));
+vi.mock('@/pages/about/AboutPage', () => ({ AboutPage: stubPage('about') }));
+vi.mock('@/consent/LaunchNoticeGate', () => ({
+  LaunchNoticeGate: ({ children }: { children: ReactElement }) => children,
+}));
+
+const DASHBOARD = '/dashboard_1675187862_259e6dc496';
+const GALLERY = '/photogallery_1675188413_6418178085';
+
+// A fresh process for each test: the store listing may be set only once.
+async function load() {
+  vi.resetModules();
+  made.length = 0;
+  const { buildAppConfig } = await import('@/config/generated/appConfig');
+  return {
+    root: await import('./AppRoot'),
+    routes: await import('@/shell/routeTable'),
+    records: await import('@/config/records'),
+    provide: await import('@/core/Provide'),
+    tokens: await import('@/config/tokens'),
+    backend: (await import('@/backend/BackendClient')).BackendClient,
+    holder: (await import('./StoreListingHolder')).StoreListingHolder,
+    startup: await import('./startup'),
+    config: buildAppConfig(),
+  };
+}
+
+type Loaded = Awaited<ReturnType<typeof load>>;
+
+function renderRoot(m: Loaded, launchPath: string) {
+  m.backend.create(m.config.backend);
+  const startup = new m.startup.StartupState(
+    new m.startup.StartupProfile(),
+    new m.startup.StartupContext(),
+  );
+  return render(
+    <m.root.AppRoot
+      config={m.config}
+      startup={startup}
+      launchPath={launchPath}
+      deviceLocales={['en-US']}
+      browserHistory={false}
+    />,
+  );
+}
+
+const routeNames = () =>
+  [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+
+afterEach(cleanup);
+
+describe('route table', () => {
+  it('maps the three configured routes, in list order', async () => {
+    const m = await load();
+    expect([...m.routes.buildRouteTable(m.config.pages).keys()]).toEqual([
+      GALLERY,
+      DASHBOARD,
+      '/about',
+    ]);
+  });
+
+  it.each([
+    ['/', [DASHBOARD]],
+    ['', [DASHBOARD]],
+    [DASHBOARD, [DASHBOARD]],
+    [GALLERY, [DASHBOARD, GALLERY]],
+    ['/about', [DASHBOARD, '/about']],
+    ['/nowhere', [DASHBOARD]],
+  ])('starts the navigator for the launch path %j at %j', async (path, names) => {
+    const m = await load();
+    const table = m.routes.buildRouteTable(m.config.pages);
+    expect(m.root.initialRouteNames(path, m.config, (n) => table.has(n))).toEqual(names);
+  });
+
+  it('answers "/" with the initial route and keeps any other launch path', async () => {
+    const m = await load();
+    expect(m.root.launchRoute('/', m.config)).toBe(DASHBOARD);
+    expect(m.root.launchRoute('/about', m.config)).toBe('/about');
+  });
+
+  it('keeps the later builder of two entries with one route, which builds from the first entry', async () => {
+    const m = await load();
+    const gallery = m.config.pages[0].config as GalleryPageConfig;
+    const entry = (title: string) =>
+      new m.records.GalleryPageEntry(
+        new Map(),
+        new m.records.GalleryPageConfig({ ...gallery, title }),
+      );
+    const [first, second] = [entry('First'), entry('Second')];
+    const table = m.routes.buildRouteTable([first, second]);
+    expect(table.size).toBe(1);
+
+    const built = table.get(GALLERY)!() as ReactElement<{ entry: unknown }>;
+    expect(built.props.entry).toBe(second);
+    const config = new m.records.AppConfig({ ...m.config, pages: [first, second] });
+    render(
+      <m.provide.Provide token={m.tokens.AppConfigToken} value={config}>
+        {built}
+      </m.provide.Provide>,
+    );
+    expect(screen.getByText('gallery: First')).toBeInTheDocument();
+  });
+});
+
+describe('AppRoot', () => {
+  it('shows the dashboard first, with the overlay holder made at the first build and the idle one never', async () => {
+    const m = await loadAndRender('/');
+    expect(routeNames()).toEqual([DASHBOARD]);
+    expect(screen.getByText(`dashboard: ${m.config.title}`)).toBeInTheDocument();
+    // Made once, before any page was built; nothing reads it yet.
+    expect(made.filter((x) => x === 'PageOverlayCubit')).toHaveLength(1);
+    expect(made.indexOf('PageOverlayCubit')).toBeLessThan(made.indexOf('dashboard page'));
+    expect(made.filter((x) => x === 'NavigationCubit')).toHaveLength(1);
+    expect(made).not.toContain(m.root.IdleRootCubit.name);
+    expect(m.holder.instance.storeListing).toBe(m.config.storeListing);
+    expect(document.title).toBe(m.config.title);
+  });
+
+  it('opens a launch route above the dashboard, which stays mounted below it', async () => {
+    await loadAndRender(GALLERY);
+    expect(routeNames()).toEqual([DASHBOARD, GALLERY]);
+    expect(made.filter((x) => x.endsWith('page'))).toEqual(['dashboard page', 'gallery page']);
+  });
+});
+
+async function loadAndRender(path: string) {
+  const m = await load();
+  renderRoot(m, path);
+  return m;
+}

@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Cubit } from './Cubit';
+import {
+  Provide,
+  token,
+  useCubitListener,
+  useCubitState,
+  useMaybeRead,
+  useRead,
+  useWatch,
+} from './Provide';
+
+afterEach(cleanup);
+
+class CounterCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+  set(value: number) {
+    this.emit(value);
+  }
+}
+
+const Counter = token<CounterCubit>('CounterCubit');
+const Label = token<string>('Label');
+
+function ShowCount() {
+  const [count] = useWatch<number, CounterCubit>(Counter);
+  return <p>count {count}</p>;
+}
+
+function Toggle({
+  children,
+  initially = true,
+}: {
+  children: React.ReactNode;
+  initially?: boolean;
+}) {
+  const [shown, setShown] = useState(initially);
+  return (
+    <>
+      <button onClick={() => setShown((s) => !s)}>toggle</button>
+      {shown && children}
+    </>
+  );
+}
+
+function spyCubit() {
+  const made: CounterCubit[] = [];
+  const create = vi.fn(() => {
+    const c = new CounterCubit();
+    vi.spyOn(c, 'close');
+    made.push(c);
+    return c;
+  });
+  return { made, create };
+}
+
+describe('Provide', () => {
+  it('creates a lazy value on its first read only, once, and closes it on unmount', () => {
+    const { made, create } = spyCubit();
+    const { rerender } = render(
+      <Toggle>
+        <Provide token={Counter} create={create}>
+          <p>no reader</p>
+        </Provide>
+      </Toggle>,
+    );
+    expect(create).not.toHaveBeenCalled();
+
+    rerender(
+      <Toggle>
+        <Provide token={Counter} create={create}>
+          <ShowCount />
+          <ShowCount />
+        </Provide>
+      </Toggle>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('count 0')).toHaveLength(2);
+
+    act(() => screen.getByText('toggle').click());
+    expect(made[0].close).toHaveBeenCalledTimes(1);
+  });
+
+  it('never creates, so never closes, a lazy value nobody read', () => {
+    const { create } = spyCubit();
+    const { unmount } = render(
+      <Provide token={Counter} create={create}>
+        <p>no reader</p>
+      </Provide>,
+    );
+    unmount();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('creates at mount with lazy={false}', () => {
+    const { made, create } = spyCubit();
+    const { unmount } = render(
+      <Provide token={Counter} lazy={false} create={create}>
+        <p>no reader</p>
+      </Provide>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(made[0].close).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not close a value it was given', () => {
+    const cubit = new CounterCubit();
+    const close = vi.spyOn(cubit, 'close');
+    const { unmount } = render(
+      <Provide token={Counter} value={cubit}>
+        <ShowCount />
+      </Provide>,
+    );
+    unmount();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('finds the nearest provider of the token and reports a missing one', () => {
+    function ShowLabel() {
+      return <p>{useRead(Label)}</p>;
+    }
+    function MaybeCounter() {
+      return <p>{useMaybeRead(Counter) === undefined ? 'none' : 'some'}</p>;
+    }
+    render(
+      <Provide token={Label} value="outer">
+        <Provide token={Label} value="inner">
+          <ShowLabel />
+        </Provide>
+        <MaybeCounter />
+      </Provide>,
+    );
+    expect(screen.getByText('inner')).toBeInTheDocument();
+    expect(screen.getByText('none')).toBeInTheDocument();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<ShowLabel />)).toThrow('No provider of Label above this view');
+  });
+});
+
+describe('state hooks', () => {
+  it('re-renders on every emitted state', () => {
+    const cubit = new CounterCubit();
+    const renders = vi.fn();
+    function View() {
+      const count = useCubitState(cubit);
+      renders(count);
+      return <p>count {count}</p>;
+    }
+    render(<View />);
+    act(() => cubit.increment());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    act(() => cubit.set(1));
+    expect(renders.mock.calls.map((c) => c[0])).toEqual([0, 1]);
+  });
+
+  it('calls a listener for each state emitted after mount, with its latest closure', () => {
+    const cubit = new CounterCubit();
+    const heard: string[] = [];
+    function View({ tag }: { tag: string }) {
+      useCubitListener(cubit, (s) => heard.push(`${tag}${s}`));
+      return null;
+    }
+    const { rerender, unmount } = render(<View tag="a" />);
+    act(() => cubit.increment());
+    rerender(<View tag="b" />);
+    act(() => cubit.increment());
+    unmount();
+    act(() => cubit.increment());
+    expect(heard).toEqual(['a1', 'b2']);
+  });
+});

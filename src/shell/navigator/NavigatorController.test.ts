@@ -1,0 +1,159 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorController,
+  type HistorySync,
+  type NavigatorObserver,
+} from './NavigatorController';
+import { DialogRoute, PageRoute, type Route } from './Route';
+
+const routes = new Map([
+  ['/home', () => 'home'],
+  ['/gallery', () => 'gallery'],
+]);
+
+function setUp() {
+  const events: string[] = [];
+  const label = (r: Route | undefined) => (r ? (r.name ?? r.kind) : 'none');
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => events.push(`push ${label(route)} over ${label(previous)}`),
+    didPop: (route, previous) => events.push(`pop ${label(route)} to ${label(previous)}`),
+  };
+  const history: HistorySync = {
+    pushed: vi.fn((url) => events.push(`history push ${url}`)),
+    popped: vi.fn(() => events.push('history back')),
+  };
+  const nav = new NavigatorController(routes, [observer]);
+  void nav.pushNamed('/home');
+  nav.history = history;
+  events.length = 0;
+  return { nav, events, history };
+}
+
+describe('NavigatorController', () => {
+  it('pushes named and unnamed routes and tells observers the route and the one below', async () => {
+    const { nav, events } = setUp();
+    const gallery = nav.pushNamed<string>('/gallery');
+    const viewer = new PageRoute<string>(() => 'viewer');
+    const viewerDone = nav.push(viewer);
+    expect(nav.routeStack.map((r) => r.name)).toEqual(['/home', '/gallery', undefined]);
+    expect(nav.top).toBe(viewer);
+    expect(nav.routeStack[1].build()).toBe('gallery');
+
+    expect(nav.pop('from viewer')).toBe(true);
+    expect(nav.pop('from gallery')).toBe(true);
+    expect(events).toEqual([
+      'history push /gallery',
+      'push /gallery over /home',
+      'history push undefined',
+      'push page over /gallery',
+      'history back',
+      'pop page to /gallery',
+      'history back',
+      'pop /gallery to /home',
+    ]);
+    await expect(viewerDone).resolves.toBe('from viewer');
+    await expect(gallery).resolves.toBe('from gallery');
+    expect(viewer.isActive).toBe(false);
+  });
+
+  it('refuses a name outside the route table', () => {
+    const { nav } = setUp();
+    expect(() => nav.pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
+    expect(nav.routeStack).toHaveLength(1);
+  });
+
+  it('pops a dialog like any route, completing it with the result', async () => {
+    const { nav, events } = setUp();
+    const dialog = new DialogRoute<number>(() => 'dialog', {
+      barrierDismissible: false,
+      label: 'Set wallpaper',
+    });
+    const result = nav.push(dialog);
+    expect(dialog.kind).toBe('dialog');
+    expect(dialog.isFullScreenPage).toBe(false);
+    nav.pop(3);
+    await expect(result).resolves.toBe(3);
+    expect(events.filter((e) => !e.startsWith('history'))).toEqual([
+      'push dialog over /home',
+      'pop dialog to /home',
+    ]);
+  });
+
+  it('lets a local history entry take the pop, without observers, and keeps the route', () => {
+    const { nav, events } = setUp();
+    void nav.pushNamed('/gallery');
+    const route = nav.top!;
+    const onRemove = vi.fn();
+    nav.addLocalHistoryEntry(route, { onRemove });
+    expect(nav.canPop()).toBe(true);
+    events.length = 0;
+
+    expect(nav.pop()).toBe(true);
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(nav.top).toBe(route);
+    expect(events).toEqual(['history back']);
+  });
+
+  it('removes a local history entry without a pop', () => {
+    const { nav, events } = setUp();
+    const route = nav.top!;
+    const first = { onRemove: vi.fn() };
+    const second = { onRemove: vi.fn() };
+    nav.addLocalHistoryEntry(route, first);
+    nav.addLocalHistoryEntry(route, second);
+    events.length = 0;
+    nav.removeLocalHistoryEntry(route, first);
+    nav.removeLocalHistoryEntry(route, first);
+    expect(first.onRemove).toHaveBeenCalledTimes(1);
+    expect(second.onRemove).not.toHaveBeenCalled();
+    expect(route.localHistory).toEqual([second]);
+    expect(events).toEqual(['history back']);
+  });
+
+  it('keeps the last route on maybePop and on pop', async () => {
+    const { nav, events } = setUp();
+    expect(nav.canPop()).toBe(false);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(nav.routeStack).toHaveLength(1);
+    expect(events).toEqual([]);
+  });
+
+  it('honours will-pop hooks on maybePop, unless a local history entry takes the pop', async () => {
+    const { nav } = setUp();
+    void nav.pushNamed('/gallery');
+    const route = nav.top!;
+    let allow = false;
+    const hook = vi.fn(async () => allow);
+    const remove = nav.addWillPopCallback(route, hook);
+
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(nav.top).toBe(route);
+
+    const entry = { onRemove: vi.fn() };
+    nav.addLocalHistoryEntry(route, entry);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(entry.onRemove).toHaveBeenCalled();
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(nav.top).toBe(route);
+
+    allow = true;
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(nav.top?.name).toBe('/home');
+
+    // A removed hook is not asked again.
+    void nav.pushNamed('/gallery');
+    const again = nav.top!;
+    const refuse = nav.addWillPopCallback(again, async () => false);
+    refuse();
+    await expect(nav.maybePop()).resolves.toBe(true);
+    remove();
+  });
+
+  it('does not tell the browser about a pop the browser made itself', () => {
+    const { nav, history } = setUp();
+    void nav.pushNamed('/gallery');
+    nav.pop(undefined, { external: true });
+    expect(history.popped).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,333 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import Button from '@mui/material/Button';
+import { lighten, useTheme, type Theme } from '@mui/material/styles';
+import { argbToCss } from '@/theme/colors';
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** One snack bar: what it says, how long it stays and what its action does. */
+export interface SnackBarMessage {
+  readonly content: ReactNode;
+  readonly durationMs: number;
+  readonly action?: SnackBarAction;
+  readonly background?: string;
+  readonly color?: string;
+  readonly key?: string;
+}
+
+export interface SnackBarApi {
+  /** Queues the message; it shows once every earlier one has gone. */
+  show(message: SnackBarMessage): void;
+  /** Hides the one showing (the next in the queue follows). */
+  hideCurrent(): void;
+}
+
+export type SnackBarPhase = 'entering' | 'visible' | 'exiting';
+
+export interface ShownSnackBar {
+  readonly id: number;
+  readonly message: SnackBarMessage;
+  readonly phase: SnackBarPhase;
+}
+
+/** Enter and exit animation of a snack bar, as the toolkit has them. */
+export const SNACK_BAR_TRANSITION_MS = 250;
+/** Share of its height a snack bar must be dragged down to go. */
+const DISMISS_THRESHOLD = 0.4;
+/** A faster downward fling dismisses it whatever the distance (px per second). */
+const FLING_VELOCITY = 700;
+const DRAG_SLOP = 6;
+
+/**
+ * The queue behind the host: one snack bar at a time; its timer starts once it has entered.
+ */
+export class SnackBarQueue implements SnackBarApi {
+  private readonly waiting: SnackBarMessage[] = [];
+  private shown: ShownSnackBar | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  get current(): ShownSnackBar | null {
+    return this.shown;
+  }
+
+  get queued(): readonly SnackBarMessage[] {
+    return this.waiting;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  show = (message: SnackBarMessage): void => {
+    if (this.disposed) return;
+    this.waiting.push(message);
+    if (!this.shown) this.advance();
+  };
+
+  hideCurrent = (): void => {
+    const shown = this.shown;
+    if (!shown || shown.phase === 'exiting') return;
+    this.setShown({ ...shown, phase: 'exiting' });
+    this.arm(SNACK_BAR_TRANSITION_MS, () => this.remove(shown.id));
+  };
+
+  /** Takes the snack bar away at once, without its exit animation (after a swipe). */
+  removeCurrent(): void {
+    if (this.shown) this.remove(this.shown.id);
+  }
+
+  /** Runs the action of the one showing and hides it. */
+  pressAction(id: number): void {
+    const shown = this.shown;
+    if (!shown || shown.id !== id || shown.phase === 'exiting') return;
+    this.hideCurrent();
+    shown.message.action?.onPress();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.timer);
+    this.waiting.length = 0;
+    this.shown = null;
+    this.listeners.clear();
+  }
+
+  private advance(): void {
+    const message = this.waiting.shift();
+    if (!message) {
+      this.setShown(null);
+      return;
+    }
+    const id = this.nextId++;
+    this.setShown({ id, message, phase: 'entering' });
+    this.arm(SNACK_BAR_TRANSITION_MS, () => {
+      if (this.shown?.id !== id) return;
+      this.setShown({ ...this.shown, phase: 'visible' });
+      this.arm(message.durationMs, () => {
+        if (this.shown?.id === id) this.hideCurrent();
+      });
+    });
+  }
+
+  private remove(id: number): void {
+    if (this.shown?.id !== id) return;
+    clearTimeout(this.timer);
+    this.shown = null;
+    this.advance();
+  }
+
+  private arm(ms: number, run: () => void): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(run, ms);
+  }
+
+  private setShown(next: ShownSnackBar | null): void {
+    this.shown = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const SnackBarContext = createContext<SnackBarQueue | null>(null);
+
+/** The app's snack-bar host's queue: `show` waits for the one showing, `hideCurrent` ends it. */
+export function useSnackBar(): SnackBarApi {
+  const queue = useContext(SnackBarContext);
+  if (!queue) throw new Error('No SnackbarHost above this view');
+  return useMemo(() => ({ show: queue.show, hideCurrent: queue.hideCurrent }), [queue]);
+}
+
+/** The one snack-bar host of the app: its children, with the current snack bar over them. */
+export function SnackbarHost({ children }: { children?: ReactNode }) {
+  const [queue] = useState(() => new SnackBarQueue());
+  useEffect(() => () => queue.dispose(), [queue]);
+  const shown = useSyncExternalStore(
+    (cb) => queue.subscribe(cb),
+    () => queue.current,
+    () => queue.current,
+  );
+  return (
+    <SnackBarContext.Provider value={queue}>
+      {children}
+      <div
+        role="status"
+        aria-live="polite"
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1400,
+          pointerEvents: 'none',
+          overflow: 'hidden',
+        }}
+      >
+        {shown && <SnackBarView key={shown.id} shown={shown} queue={queue} />}
+      </div>
+    </SnackBarContext.Provider>
+  );
+}
+
+function defaultColors(theme: Theme): { background: string; color: string; action: string } {
+  const scheme = theme.app?.colorScheme;
+  if (!scheme) return { background: '#323232', color: '#ffffff', action: theme.palette.secondary.light };
+  // The toolkit's light snack bar: on-surface at 80% over the surface.
+  const background =
+    scheme.brightness === 'dark' ? argbToCss(scheme.onSurface) : blend(scheme.onSurface, 0.8, scheme.surface);
+  return {
+    background,
+    color: scheme.brightness === 'dark' ? '#000000' : '#ffffff',
+    action: lighten(argbToCss(scheme.secondary), 0.5),
+  };
+}
+
+function blend(fg: number, opacity: number, bg: number): string {
+  const ch = (c: number, shift: number) => (c >>> shift) & 0xff;
+  const mix = (shift: number) => Math.round(ch(fg, shift) * opacity + ch(bg, shift) * (1 - opacity));
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  dy: number;
+  captured: boolean;
+  lastY: number;
+  lastT: number;
+  velocity: number;
+}
+
+function SnackBarView({ shown, queue }: { shown: ShownSnackBar; queue: SnackBarQueue }) {
+  const theme = useTheme();
+  const colors = defaultColors(theme);
+  const { message } = shown;
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  // Off-screen at first so the entrance slides up from the bottom edge.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const out = !entered || shown.phase === 'exiting';
+
+  const setOffset = (dy: number, animate: boolean) => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${SNACK_BAR_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none';
+    el.style.transform = `translateY(${dy}px)`;
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (shown.phase === 'exiting' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      startY: e.clientY,
+      dy: 0,
+      captured: false,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      velocity: 0,
+    };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dy = Math.max(0, e.clientY - d.startY);
+    if (!d.captured) {
+      if (dy < DRAG_SLOP) return;
+      // Capture only once it is a drag, so a press on the action still clicks it.
+      d.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = ((e.clientY - d.lastY) / dt) * 1000;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
+    d.dy = dy;
+    setOffset(dy, false);
+  };
+  const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.captured) return;
+    const height = ref.current?.offsetHeight || 48;
+    if (!cancelled && (d.dy >= height * DISMISS_THRESHOLD || d.velocity >= FLING_VELOCITY)) {
+      setOffset(height + 8, true);
+      setTimeout(() => {
+        if (queue.current?.id === shown.id) queue.removeCurrent();
+      }, SNACK_BAR_TRANSITION_MS);
+    } else {
+      setOffset(0, true);
+    }
+  };
+
+  return (
+    <div
+      ref={ref}
+      data-snack-bar=""
+      data-snack-bar-key={message.key}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endDrag(e, false)}
+      onPointerCancel={(e) => endDrag(e, true)}
+      style={{
+        pointerEvents: 'auto',
+        touchAction: 'none',
+        userSelect: 'none',
+        transform: out ? 'translateY(100%)' : 'translateY(0)',
+        transition: `transform ${SNACK_BAR_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        background: message.background ?? colors.background,
+        color: message.color ?? colors.color,
+        boxShadow: theme.shadows[6],
+        minHeight: 48,
+        padding: '0 8px 0 16px',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          padding: '14px 0',
+          fontSize: 14,
+          lineHeight: '20px',
+          letterSpacing: 0.25,
+          opacity: out ? 0 : 1,
+          transition: `opacity ${SNACK_BAR_TRANSITION_MS}ms linear`,
+        }}
+      >
+        {message.content}
+      </div>
+      {message.action && (
+        <Button
+          variant="text"
+          size="medium"
+          onClick={() => queue.pressAction(shown.id)}
+          sx={{ color: colors.action, flexShrink: 0 }}
+        >
+          {message.action.label}
+        </Button>
+      )}
+    </div>
+  );
+}
