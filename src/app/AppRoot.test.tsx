@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { GalleryPageConfig, PageConfig } from '@/config/records';
 
@@ -125,7 +125,7 @@ describe('route table', () => {
         {built}
       </m.provide.Provide>,
     );
-    expect(screen.getByText('gallery: First')).toBeInTheDocument();
+    expect(await screen.findByText('gallery: First')).toBeInTheDocument();
   });
 });
 
@@ -146,7 +146,9 @@ describe('AppRoot', () => {
   it('opens a launch route above the dashboard, which stays mounted below it', async () => {
     await loadAndRender(GALLERY);
     expect(routeNames()).toEqual([DASHBOARD, GALLERY]);
-    expect(made.filter((x) => x.endsWith('page'))).toEqual(['dashboard page', 'gallery page']);
+    await waitFor(() =>
+      expect(made.filter((x) => x.endsWith('page'))).toEqual(['dashboard page', 'gallery page']),
+    );
   });
 });
 

@@ -20,7 +20,7 @@ import {
   RouteObserver,
 } from '@/shell/observers';
 import { PageOverlayCubit, PageOverlayCubitToken } from '@/shell/PageOverlayCubit';
-import { buildRouteTable } from '@/shell/routeTable';
+import { buildRouteTable, preloadPages } from '@/shell/routeTable';
 import { NavigationCubitToken, RouteObserverToken } from '@/shell/tokens';
 import { backKey } from '@/platform/backKey';
 import { SnackbarHost } from '@/views/SnackbarHost';
@@ -145,7 +145,10 @@ function AppSettings({ navigatorKey, routeObserver, launchPath, deviceLocales, b
   useEffect(() => backKey().onBack(() => controller.maybePop()), [controller]);
 
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark('app-first-frame'));
+    requestAnimationFrame(() => {
+      performance.mark('app-first-frame');
+      setTimeout(preloadPages, 0);
+    });
   }, []);
 
   return (

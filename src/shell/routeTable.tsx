@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { useRead } from '@/core/Provide';
 import {
   AboutPageConfig,
@@ -9,8 +9,16 @@ import {
 import { AppConfigToken } from '@/config/tokens';
 import { AboutPage } from '@/pages/about/AboutPage';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
-import { GalleryPage } from '@/pages/gallery/GalleryPage';
 import { ScrollController } from '@/config/records';
+
+// The gallery (grid, viewer, crop) loads apart from the start-up code and is fetched once the
+// first frame is up, so the dashboard draws sooner.
+const loadGallery = () => import('@/pages/gallery/GalleryPage');
+const GalleryPage = lazy(() => loadGallery().then((m) => ({ default: m.GalleryPage })));
+
+export function preloadPages(): void {
+  void loadGallery();
+}
 
 /** The page builder of an entry: the page is built from the first entry with the same route. */
 export function PageBuilder({ entry }: { entry: PageEntry }) {
@@ -23,7 +31,13 @@ export function buildPageView(entry: PageEntry): ReactNode {
   const page = entry.config;
   if (page instanceof AboutPageConfig) return <AboutPage page={page} scroll={new ScrollController()} />;
   if (page instanceof DashboardPageConfig) return <DashboardPage page={page} />;
-  if (page instanceof GalleryPageConfig) return <GalleryPage page={page} />;
+  if (page instanceof GalleryPageConfig) {
+    return (
+      <Suspense fallback={null}>
+        <GalleryPage page={page} />
+      </Suspense>
+    );
+  }
   throw new Error(`No page view for ${page.typeName}`);
 }
 
