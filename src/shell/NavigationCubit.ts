@@ -16,7 +16,12 @@ export class NavigationState extends ValueRecord {
 
 const AUDIO_WORDS = ['audio', 'podcast', 'radio'];
 const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
-const ALL: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+const ALL: readonly DeviceOrientation[] = [
+  'landscapeRight',
+  'landscapeLeft',
+  'portraitUp',
+  'portraitDown',
+];
 
 export function orientationsFor(routeName: string): readonly DeviceOrientation[] {
   return AUDIO_WORDS.some((w) => routeName.includes(w)) ? PORTRAIT : ALL;

@@ -47,8 +47,12 @@ export class NavigationHub {
     });
   }
 
-  async shouldSkip(_page: PageConfig): Promise<boolean> {
-    return false;
+  /**
+   * Never skips. It answers in a later turn of the event loop, so that callers of `pushPage` and
+   * `navigateTo` (even ones that wait for them) resume before any listener is asked.
+   */
+  shouldSkip(_page: PageConfig): Promise<boolean> {
+    return new Promise((resolve) => setTimeout(() => resolve(false), 0));
   }
 
   async dispatch(page: PageConfig, continuation: Continuation): Promise<void> {

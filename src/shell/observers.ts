@@ -27,7 +27,8 @@ export class PageNavigationObserver implements NavigatorObserver {
 
   didPop(route: Route, previousRoute: Route | undefined): void {
     this.record(route);
-    const page = this.currentRouteName === undefined ? undefined : this.pages.get(this.currentRouteName);
+    const page =
+      this.currentRouteName === undefined ? undefined : this.pages.get(this.currentRouteName);
     if (previousRoute && page && route.isFullScreenPage) void this.hub.dispatch(page, () => {});
   }
 }
@@ -45,22 +46,22 @@ export class OrientationObserver implements NavigatorObserver {
   }
 }
 
-/** The crash reporter's navigation breadcrumbs. */
+/** The crash reporter's navigation breadcrumbs: from the route left to the route shown. */
 export class CrashReporterNavigatorObserver implements NavigatorObserver {
   didPush(route: Route, previousRoute: Route | undefined): void {
-    this.crumb('didPush', route, previousRoute);
+    this.crumb('didPush', previousRoute, route);
   }
 
   didPop(route: Route, previousRoute: Route | undefined): void {
     this.crumb('didPop', route, previousRoute);
   }
 
-  private crumb(state: string, route: Route, previous: Route | undefined): void {
+  private crumb(state: string, from: Route | undefined, to: Route | undefined): void {
     crashReporter().addBreadcrumb({
       category: 'navigation',
       message: state,
       level: 'info',
-      data: { state, to: route.name ?? null, from: previous?.name ?? null },
+      data: { state, from: from?.name ?? null, to: to?.name ?? null },
     });
   }
 }

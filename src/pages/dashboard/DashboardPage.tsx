@@ -1,10 +1,55 @@
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { makeBannerSlot } from '@/ads/makeBannerSlot';
+import { Provide, useRead } from '@/core/Provide';
 import type { DashboardPageConfig } from '@/config/records';
+import { AppConfigToken } from '@/config/tokens';
+import { backgroundDecoration } from '@/views/backgroundDecoration';
+import { Scaffold } from '@/shell/Scaffold';
+import { SearchPanelBloc, SearchPanelBlocToken } from '@/shell/search/SearchPanelBloc';
+import { SearchResultsCubit, SearchResultsCubitToken } from '@/shell/search/SearchResultsCubit';
+import { DashboardGrid, tileListKey } from './DashboardGrid';
+import { dashboardTiles } from './dashboardTiles';
 
-// Shows the page's title until the page itself is built.
+/**
+ * The page the app opens on: the page frame built here around the tile grid, with no page app
+ * bar, no safe-area box (the grid takes the status bar's inset itself) and no overlay layer.
+ */
 export function DashboardPage({ page }: { page: DashboardPageConfig }) {
+  const config = useRead(AppConfigToken);
+  const pageTheme = page.pageTheme ?? config.theme;
+  const drawer = page.leadingKind === 'drawer' ? config.drawer : undefined;
   return (
-    <div aria-label={page.pageKindName} style={{ padding: 16 }}>
-      <h1 style={{ margin: 0, fontSize: 20 }}>{page.title}</h1>
+    <div role="region" aria-label={page.pageKindName} style={{ position: 'absolute', inset: 0 }}>
+      <ThemeProvider theme={pageTheme}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            ...backgroundDecoration(undefined, pageTheme.app.scaffoldBackgroundColor),
+          }}
+        >
+          <Scaffold
+            drawer={drawer}
+            bottom={makeBannerSlot(page)}
+            body={
+              <Provide token={SearchPanelBlocToken} create={() => new SearchPanelBloc()}>
+                <Provide token={SearchResultsCubitToken} create={() => new SearchResultsCubit()}>
+                  <DashboardBody config={page} pageTheme={pageTheme} />
+                </Provide>
+              </Provide>
+            }
+          />
+        </div>
+      </ThemeProvider>
     </div>
   );
+}
+
+export function DashboardBody({ config }: { config: DashboardPageConfig; pageTheme: Theme }) {
+  const app = useRead(AppConfigToken);
+  const tiles = dashboardTiles(config, app);
+  if (config.showAppBar) {
+    throw new Error('Configuration error: this build has no dashboard with an app bar');
+  }
+  return <DashboardGrid key={tileListKey(tiles)} tiles={tiles} columnCount={1} />;
 }

@@ -1,0 +1,90 @@
+import { useRef, useState } from 'react';
+import type { DashboardTile, TileSpan } from '@/config/records';
+import { DashboardTileView } from './DashboardTileView';
+import { useOverscroll } from './useOverscroll';
+
+interface GridState {
+  readonly tiles: readonly DashboardTile[];
+  readonly spans: readonly TileSpan[];
+}
+
+const listIds = new WeakMap<readonly DashboardTile[], number>();
+let nextListId = 1;
+
+/** The grid's identity: its tile list, by identity. */
+export function tileListKey(tiles: readonly DashboardTile[]): string {
+  let id = listIds.get(tiles);
+  if (id === undefined) {
+    id = nextListId++;
+    listIds.set(tiles, id);
+  }
+  return `tiles-${id}`;
+}
+
+/**
+ * The dashboard's tile grid: `columnCount` columns, cells as long as they are wide, tiles placed
+ * by their spans. It scrolls on its own and always takes drags and over-scroll; the status bar's
+ * inset is the top inset of its content, so scrolled tiles pass under the status bar.
+ */
+export function DashboardGrid({
+  tiles,
+  columnCount,
+}: {
+  tiles: readonly DashboardTile[];
+  columnCount: number;
+}) {
+  // Copies made once: a new grid view with the same list keeps them.
+  const [state] = useState<GridState>(() => {
+    const copy = [...tiles];
+    return { tiles: copy, spans: copy.map((t) => t.span) };
+  });
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useOverscroll(scroller, content);
+  return (
+    <div
+      ref={scroller}
+      data-testid="dashboard-grid"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-y',
+      }}
+    >
+      <div
+        ref={content}
+        style={{
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
+          gridAutoFlow: 'row dense',
+          gap: 0,
+        }}
+      >
+        {state.tiles.map((tile, i) => {
+          const span = state.spans[i];
+          const across = Math.min(span.crossAxisCells, columnCount);
+          return (
+            <div
+              key={i}
+              data-index={i}
+              style={{
+                gridColumn: `span ${across}`,
+                aspectRatio: `${across} / ${span.mainAxisCells}`,
+                display: 'flex',
+                // Each tile paints on its own, and only while it is on screen.
+                contain: 'layout paint',
+                contentVisibility: 'auto',
+              }}
+            >
+              <DashboardTileView tile={tile} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,282 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+import Modal from '@mui/material/Modal';
+import Paper from '@mui/material/Paper';
+
+export const DRAWER_WIDTH = 304;
+/** Time to settle from fully closed to fully open; a part of the way takes that part of it. */
+export const DRAWER_SETTLE_MS = 246;
+/** Touches starting this close to the leading edge may drag the drawer open. */
+export const EDGE_DRAG_WIDTH = 20;
+/** A release faster than this (px/s) settles the drawer in the direction of the fling. */
+export const MIN_FLING_VELOCITY = 365;
+const AXIS_SLOP = 8;
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+const CURVE = 'cubic-bezier(0, 0, 0.2, 1)';
+
+/**
+ * Where a released drag settles: a fling decides by its direction, otherwise the nearer end.
+ * `position` runs from 0 (closed) to 1 (open); `velocity` is towards open, in px/s.
+ */
+export function settlesOpen(position: number, velocity: number): boolean {
+  if (Math.abs(velocity) >= MIN_FLING_VELOCITY) return velocity > 0;
+  return position >= 0.5;
+}
+
+export interface DrawerControllerProps {
+  /** Whether the drawer is (or is going) open; the controller animates to follow it. */
+  open: boolean;
+  anchor: 'left' | 'right';
+  /** An edge drag was released to open: the owner should set `open`. */
+  onOpenRequest: () => void;
+  /** A tap outside, a drag or Escape closes it: the owner should clear `open`. */
+  onDismissRequest: () => void;
+  /** Where edge drags are listened for: the page's frame. */
+  frame: HTMLElement | null;
+  label: string;
+  children: ReactNode;
+}
+
+interface Drag {
+  startX: number;
+  startY: number;
+  startPosition: number;
+  axis: 'x' | 'y' | undefined;
+  samples: { lead: number; t: number }[];
+}
+
+/**
+ * A modal side panel that follows the finger: dragged open from the leading edge, dragged or
+ * tapped closed, and settled from wherever it is let go.
+ */
+export function DrawerController({
+  open,
+  anchor,
+  onOpenRequest,
+  onDismissRequest,
+  frame,
+  label,
+  children,
+}: DrawerControllerProps) {
+  const [mounted, setMounted] = useState(open);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const scrim = useRef<HTMLDivElement | null>(null);
+  const position = useRef(0);
+  const heading = useRef<0 | 1 | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const wantOpen = useRef(open);
+  wantOpen.current = open;
+  const rtl = anchor === 'right';
+
+  const apply = useCallback(
+    (value: number, ms: number) => {
+      position.current = value;
+      const shift = (1 - value) * 100 * (rtl ? 1 : -1);
+      const transition = ms > 0 ? `${ms}ms ${CURVE}` : 'none';
+      if (panel.current) {
+        panel.current.style.transition = ms > 0 ? `transform ${transition}` : 'none';
+        panel.current.style.transform = value >= 1 ? 'none' : `translateX(${shift}%)`;
+      }
+      if (scrim.current) {
+        scrim.current.style.transition = ms > 0 ? `opacity ${transition}` : 'none';
+        scrim.current.style.opacity = String(value);
+      }
+    },
+    [rtl],
+  );
+
+  const settle = useCallback(
+    (target: 0 | 1) => {
+      if (heading.current === target) return;
+      heading.current = target;
+      clearTimeout(settleTimer.current);
+      const ms = Math.round(DRAWER_SETTLE_MS * Math.abs(target - position.current));
+      // Start from the drawn position, so the browser animates from there.
+      void panel.current?.getBoundingClientRect();
+      apply(target, ms);
+      if (target === 0) {
+        settleTimer.current = setTimeout(() => {
+          if (!wantOpen.current && !drag.current) setMounted(false);
+        }, ms);
+      }
+    },
+    [apply],
+  );
+
+  // Follow `open`: mount closed and slide in, or slide out and unmount.
+  useLayoutEffect(() => {
+    if (open && !mounted) {
+      setMounted(true);
+      return;
+    }
+    if (!mounted || drag.current) return;
+    settle(open ? 1 : 0);
+  }, [open, mounted, settle]);
+
+  useLayoutEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const leadOf = useCallback(
+    (clientX: number) => (rtl ? window.innerWidth - clientX : clientX),
+    [rtl],
+  );
+
+  const begin = useCallback(
+    (touch: { clientX: number; clientY: number }, t: number) => {
+      drag.current = {
+        startX: touch.clientX,
+        startY: touch.clientY,
+        startPosition: position.current,
+        axis: undefined,
+        samples: [{ lead: leadOf(touch.clientX), t }],
+      };
+    },
+    [leadOf],
+  );
+
+  const move = useCallback(
+    (touch: { clientX: number; clientY: number }, t: number): boolean => {
+      const d = drag.current;
+      if (!d) return false;
+      if (d.axis === undefined) {
+        const dx = Math.abs(touch.clientX - d.startX);
+        const dy = Math.abs(touch.clientY - d.startY);
+        if (Math.max(dx, dy) < AXIS_SLOP) return false;
+        d.axis = dx > dy ? 'x' : 'y';
+        if (d.axis === 'y') {
+          drag.current = null;
+          return false;
+        }
+        clearTimeout(settleTimer.current);
+        if (!mounted) setMounted(true);
+      }
+      const lead = leadOf(touch.clientX);
+      // The last 100 ms of the drag give the release velocity.
+      d.samples = [...d.samples.filter((s) => t - s.t < 100), { lead, t }];
+      const width = panel.current?.offsetWidth || DRAWER_WIDTH;
+      const dragged = d.startPosition + (lead - leadOf(d.startX)) / width;
+      heading.current = null;
+      apply(Math.min(1, Math.max(0, dragged)), 0);
+      return true;
+    },
+    [apply, leadOf, mounted],
+  );
+
+  const end = useCallback(() => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.axis !== 'x') return;
+    const [first, last] = [d.samples[0], d.samples[d.samples.length - 1]];
+    const velocity = last.t > first.t ? ((last.lead - first.lead) / (last.t - first.t)) * 1000 : 0;
+    const toOpen = settlesOpen(position.current, velocity);
+    if (toOpen !== wantOpen.current) (toOpen ? onOpenRequest : onDismissRequest)();
+    settle(toOpen ? 1 : 0);
+  }, [onDismissRequest, onOpenRequest, settle]);
+
+  // Edge drags start anywhere on the page frame, so the edge keeps taking taps too.
+  useLayoutEffect(() => {
+    const el = frame;
+    if (!el || open) return;
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1 || drag.current) return;
+      const touch = e.touches[0];
+      if (leadOf(touch.clientX) > EDGE_DRAG_WIDTH) return;
+      begin(touch, e.timeStamp);
+    };
+    const onMove = (e: TouchEvent) => {
+      if (e.touches.length === 1) move(e.touches[0], e.timeStamp);
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('touchend', end, { passive: true });
+    el.addEventListener('touchcancel', end, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [frame, open, begin, move, end, leadOf]);
+
+  // Drags on the open drawer close it.
+  const touchHandlers = {
+    onTouchStart: (e: ReactTouchEvent) => {
+      if (e.touches.length === 1 && wantOpen.current) begin(e.touches[0], e.timeStamp);
+    },
+    onTouchMove: (e: ReactTouchEvent) => {
+      if (e.touches.length === 1) move(e.touches[0], e.timeStamp);
+    },
+    onTouchEnd: end,
+    onTouchCancel: end,
+  };
+
+  const setPanel = useCallback(
+    (el: HTMLDivElement | null) => {
+      panel.current = el;
+      if (el) apply(position.current, 0);
+    },
+    [apply],
+  );
+  const setScrim = useCallback((el: HTMLDivElement | null) => {
+    scrim.current = el;
+    if (el) el.style.opacity = String(position.current);
+  }, []);
+
+  if (!mounted) return null;
+  return (
+    <Modal
+      open
+      disablePortal
+      hideBackdrop
+      disableScrollLock
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') onDismissRequest();
+      }}
+    >
+      <div
+        tabIndex={-1}
+        style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', outline: 'none' }}
+        {...touchHandlers}
+      >
+        <div
+          ref={setScrim}
+          data-drawer-scrim=""
+          onClick={() => {
+            if (wantOpen.current) onDismissRequest();
+          }}
+          style={{ position: 'absolute', inset: 0, background: SCRIM }}
+        />
+        <Paper
+          ref={setPanel}
+          elevation={16}
+          square
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            [rtl ? 'right' : 'left']: 0,
+            width: DRAWER_WIDTH,
+            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            outline: 'none',
+            willChange: 'transform',
+          }}
+        >
+          {children}
+        </Paper>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import MenuIcon from '@mui/icons-material/Menu';
+import { Provide, useWatch } from '@/core/Provide';
+import { resolveTextStyle, textStyleCss } from '@/theme/TextTheme';
+import { buildAppBarActions, type AppBarAction } from './AppBarAction';
+import { useNavigator, useNavigatorRevision, useRoute } from './navigator/Navigator';
+import { useScaffold } from './Scaffold';
+import {
+  SearchPanelBloc,
+  SearchPanelBlocToken,
+  SearchPanelClosed,
+  type SearchPanelState,
+} from './search/SearchPanelBloc';
+
+export const TOOLBAR_HEIGHT = 56;
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+
+export interface PageAppBarProps {
+  actions: readonly AppBarAction[];
+  showLeading: boolean;
+  /** Absent: the theme's default elevation. */
+  elevation: number | undefined;
+  title: ReactNode;
+  flexibleSpace: ReactNode;
+  onQuery: (text: string) => void;
+}
+
+/** A page's app bar, with its own search panel state. */
+export function PageAppBar(props: PageAppBarProps) {
+  return (
+    <Provide token={SearchPanelBlocToken} create={() => new SearchPanelBloc()}>
+      <PageAppBarContent {...props} />
+    </Provide>
+  );
+}
+
+function PageAppBarContent({
+  actions,
+  showLeading,
+  elevation,
+  title,
+  flexibleSpace,
+}: PageAppBarProps) {
+  const navigator = useNavigator();
+  const [panel] = useWatch<SearchPanelState, SearchPanelBloc>(SearchPanelBlocToken);
+  const theme = useTheme();
+  const titleStyle = textStyleCss(resolveTextStyle(theme.app.primaryTextTheme, 'titleLarge'));
+  return (
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <AppBar
+        position="static"
+        elevation={elevation}
+        sx={{ height: '100%', paddingTop: TOP_INSET, boxSizing: 'border-box' }}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>{flexibleSpace}</div>
+        <Toolbar
+          disableGutters
+          sx={{
+            minHeight: `${TOOLBAR_HEIGHT}px !important`,
+            height: TOOLBAR_HEIGHT,
+            '& .MuiIconButton-root': { width: 48, height: 48 },
+          }}
+        >
+          {showLeading && <Leading />}
+          <div
+            style={{
+              ...titleStyle,
+              flex: '1 1 auto',
+              minWidth: 0,
+              paddingInline: 16,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </div>
+          <div style={{ display: 'flex', flex: 'none' }}>
+            {buildAppBarActions({ navigator }, actions)}
+          </div>
+        </Toolbar>
+      </AppBar>
+      {/* Where the search panel goes: over the toolbar row, against the end edge. */}
+      <div
+        data-slot="search-panel"
+        data-open={!(panel instanceof SearchPanelClosed) || undefined}
+        style={{ position: 'absolute', top: TOP_INSET, insetInlineEnd: 0, bottom: 0, width: 0 }}
+      />
+    </div>
+  );
+}
+
+/** The menu button when the scaffold has a drawer, else a back button when the route can pop. */
+function Leading() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scaffold = useScaffold();
+  useNavigatorRevision(navigator);
+  let button: ReactNode = null;
+  if (scaffold.hasDrawer) {
+    button = (
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={scaffold.openDrawer}>
+        <MenuIcon />
+      </IconButton>
+    );
+  } else if (navigator.routeStack.indexOf(route) > 0 || route.localHistory.length > 0) {
+    button = (
+      <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+        {/* The arrow points to the start edge: mirrored in right-to-left. */}
+        <ArrowBackIos sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      </IconButton>
+    );
+  }
+  if (!button) return null;
+  return (
+    <div
+      style={{
+        width: TOOLBAR_HEIGHT,
+        height: TOOLBAR_HEIGHT,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {button}
+    </div>
+  );
+}

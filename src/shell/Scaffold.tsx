@@ -1,0 +1,115 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { DrawerConfig } from '@/config/records';
+import { DrawerView } from './Drawer';
+import { DrawerController } from './DrawerController';
+import { useNavigator, useRoute } from './navigator/Navigator';
+import type { LocalHistoryEntry } from './navigator/Route';
+import { useTextDirection } from './useTextDirection';
+
+interface ScaffoldScope {
+  readonly hasDrawer: boolean;
+  openDrawer(): void;
+}
+
+const ScaffoldContext = createContext<ScaffoldScope>({ hasDrawer: false, openDrawer: () => {} });
+
+/** The nearest scaffold: whether it has a drawer, and how to open it. */
+export function useScaffold(): ScaffoldScope {
+  return useContext(ScaffoldContext);
+}
+
+export interface ScaffoldProps {
+  body: ReactNode;
+  drawer?: DrawerConfig;
+  bottom: ReactNode;
+}
+
+const frame: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: 'transparent',
+};
+
+/**
+ * A material page skeleton: the body above the bottom area, and the drawer. An open drawer keeps
+ * a local history entry on the page's route, so a pop (a row's tap, the back key, the browser's
+ * back button) closes it without leaving the page; closing it otherwise removes the entry unpopped.
+ */
+export function Scaffold({ body, drawer, bottom }: ScaffoldProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [frameElement, setFrameElement] = useState<HTMLDivElement | null>(null);
+  const attachFrame = useCallback((el: HTMLDivElement | null) => {
+    ref.current = el;
+    setFrameElement(el);
+  }, []);
+  const direction = useTextDirection(ref);
+  const [open, setOpen] = useState(false);
+  const entry = useRef<LocalHistoryEntry | null>(null);
+
+  const openDrawer = useCallback(() => {
+    if (entry.current) return;
+    const added: LocalHistoryEntry = {
+      onRemove: () => {
+        if (entry.current === added) entry.current = null;
+        setOpen(false);
+      },
+    };
+    entry.current = added;
+    setOpen(true);
+    navigator.addLocalHistoryEntry(route, added);
+  }, [navigator, route]);
+
+  const dismissDrawer = useCallback(() => {
+    if (entry.current) navigator.removeLocalHistoryEntry(route, entry.current);
+    else setOpen(false);
+  }, [navigator, route]);
+
+  const scope = useMemo(
+    () => ({ hasDrawer: drawer !== undefined, openDrawer }),
+    [drawer, openDrawer],
+  );
+
+  return (
+    <ScaffoldContext.Provider value={scope}>
+      <div ref={attachFrame} style={frame}>
+        <div
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {body}
+        </div>
+        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bottom}</div>
+        {drawer && (
+          <DrawerController
+            open={open}
+            anchor={direction === 'rtl' ? 'right' : 'left'}
+            onOpenRequest={openDrawer}
+            onDismissRequest={dismissDrawer}
+            frame={frameElement}
+            label="Navigation menu"
+          >
+            <DrawerView drawer={drawer} />
+          </DrawerController>
+        )}
+      </div>
+    </ScaffoldContext.Provider>
+  );
+}
