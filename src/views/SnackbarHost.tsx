@@ -186,10 +186,13 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
 
 function defaultColors(theme: Theme): { background: string; color: string; action: string } {
   const scheme = theme.app?.colorScheme;
-  if (!scheme) return { background: '#323232', color: '#ffffff', action: theme.palette.secondary.light };
+  if (!scheme)
+    return { background: '#323232', color: '#ffffff', action: theme.palette.secondary.light };
   // The toolkit's light snack bar: on-surface at 80% over the surface.
   const background =
-    scheme.brightness === 'dark' ? argbToCss(scheme.onSurface) : blend(scheme.onSurface, 0.8, scheme.surface);
+    scheme.brightness === 'dark'
+      ? argbToCss(scheme.onSurface)
+      : blend(scheme.onSurface, 0.8, scheme.surface);
   return {
     background,
     color: scheme.brightness === 'dark' ? '#000000' : '#ffffff',
@@ -199,7 +202,8 @@ function defaultColors(theme: Theme): { background: string; color: string; actio
 
 function blend(fg: number, opacity: number, bg: number): string {
   const ch = (c: number, shift: number) => (c >>> shift) & 0xff;
-  const mix = (shift: number) => Math.round(ch(fg, shift) * opacity + ch(bg, shift) * (1 - opacity));
+  const mix = (shift: number) =>
+    Math.round(ch(fg, shift) * opacity + ch(bg, shift) * (1 - opacity));
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
@@ -230,7 +234,9 @@ function SnackBarView({ shown, queue }: { shown: ShownSnackBar; queue: SnackBarQ
   const setOffset = (dy: number, animate: boolean) => {
     const el = ref.current;
     if (!el) return;
-    el.style.transition = animate ? `transform ${SNACK_BAR_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none';
+    el.style.transition = animate
+      ? `transform ${SNACK_BAR_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`
+      : 'none';
     el.style.transform = `translateY(${dy}px)`;
   };
 

@@ -1,10 +1,203 @@
-import type { GalleryPageConfig } from '@/config/records';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { GalleryItem, GalleryPageConfig } from '@/config/records';
+import type { Cubit } from '@/core/Cubit';
+import { debugPrint } from '@/core/debugPrint';
+import { Provide, useCubitListener, useRead } from '@/core/Provide';
+import { screenMetrics } from '@/platform/screenSize';
+import { PageScaffold } from '@/shell/PageScaffold';
+import { AlertPanel, ErrorView } from '@/views/ErrorView';
+import { useSnackBar, type SnackBarApi } from '@/views/SnackbarHost';
+import { GalleryCubit } from './GalleryCubit';
+import { GalleryRepository } from './GalleryRepository';
+import {
+  GalleryConnectionRestored,
+  GalleryError,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  type GalleryState,
+} from './GalleryState';
+import { GalleryCubitToken } from './galleryTokens';
+import { GalleryTile } from './GalleryTile';
+import { GridScrollController } from './GridScrollController';
+import { PaginationScrollMixin } from './PaginationScrollMixin';
+import { PhotoGrid } from './PhotoGrid';
+import { useScreenMetrics } from './useScreenMetrics';
 
-// Shows the page's title until the page itself is built.
-export function GalleryPage({ page }: { page: GalleryPageConfig }) {
+export const CONNECTION_RESTORED_SNACK_BAR_MS = 20_000;
+
+/** What the gallery page keeps for its whole life: the grid's scroll controller and the holder. */
+export class GalleryPageState {
+  readonly scrollController: GridScrollController;
+  readonly pagination: PaginationScrollMixin;
+  readonly galleryCubit: GalleryCubit;
+
+  constructor(
+    config: GalleryPageConfig,
+    makeCubit = (r: GalleryRepository) => new GalleryCubit(r),
+  ) {
+    this.scrollController = new GridScrollController(0);
+    this.pagination = new PaginationScrollMixin(this.scrollController, () =>
+      this.galleryCubit.loadNextPage(),
+    );
+    const repository = new GalleryRepository(config.source);
+    this.galleryCubit = makeCubit(repository);
+  }
+
+  /** The current screen size, for a retry. */
+  retry = (): void => {
+    const { width, height } = screenMetrics().current();
+    void this.galleryCubit.load({ width, height });
+  };
+
+  onState(state: GalleryState, snackBar: SnackBarApi): void {
+    if (state instanceof GalleryRefreshing) {
+      this.scrollController.jumpTo(0.0);
+    } else if (state instanceof GalleryConnectionRestored) {
+      snackBar.show({
+        content: 'Network connection restored',
+        durationMs: CONNECTION_RESTORED_SNACK_BAR_MS,
+        action: { label: 'REFRESH', onPress: () => void this.galleryCubit.refresh() },
+      });
+    }
+  }
+
+  dispose(): void {
+    void this.galleryCubit.close();
+    this.scrollController.dispose();
+  }
+}
+
+/**
+ * The state as the view draws it: every state reaches the holder's listeners at once, but the view
+ * takes the latest one per frame, so a load that completes within a turn never flashes the spinner.
+ */
+function useFrameState<S>(cubit: Cubit<S>): S {
+  const [state, setState] = useState(() => cubit.state);
+  useEffect(() => {
+    let frame = 0;
+    const stop = cubit.subscribe(() => {
+      if (!frame) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          setState(cubit.state);
+        });
+      }
+    });
+    setState(cubit.state);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [cubit]);
+  return state;
+}
+
+function Spinner() {
   return (
-    <div aria-label={page.pageKindName} style={{ padding: 16 }}>
-      <h1 style={{ margin: 0, fontSize: 20 }}>{page.title}</h1>
+    <div
+      data-gallery-spinner=""
+      style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label="Loading pictures" />
     </div>
   );
 }
+
+function GalleryBody({
+  pageState,
+  page,
+}: {
+  pageState: GalleryPageState;
+  page: GalleryPageConfig;
+}) {
+  const cubit = useRead(GalleryCubitToken);
+  const snackBar = useSnackBar();
+  const state = useFrameState(cubit);
+  useCubitListener(cubit, (s) => pageState.onState(s, snackBar));
+  const items = gridItemsOf(state);
+  const buildTile = useCallback(
+    (index: number) => (
+      <GalleryTile style={page.tileStyle} items={items ?? []} index={index} pageConfig={page} />
+    ),
+    [items, page],
+  );
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  let view: ReactNode;
+  if (items !== undefined) {
+    view = (
+      <PhotoGrid
+        onRefresh={refresh}
+        scrollController={pageState.scrollController}
+        itemCount={items.length}
+        columnCount={1}
+        tileBuilder={buildTile}
+      />
+    );
+  } else if (state instanceof GalleryError) {
+    view = <ErrorView title={state.title} message={state.message} onRetry={pageState.retry} />;
+  } else if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
+    view = <Spinner />;
+  } else {
+    view = <CriticalError />;
+  }
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        height: '100%',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {view}
+    </div>
+  );
+}
+
+function CriticalError() {
+  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
+  return <AlertPanel title="Critical error" />;
+}
+
+/** The items of the states that show the grid. */
+function gridItemsOf(state: GalleryState): readonly GalleryItem[] | undefined {
+  if (
+    state instanceof GalleryLoaded ||
+    state instanceof GalleryRefreshing ||
+    state instanceof GalleryRefreshFailed ||
+    state instanceof GalleryConnectionRestored
+  ) {
+    return state.items;
+  }
+  return undefined;
+}
+
+export interface GalleryPageProps {
+  page: GalleryPageConfig;
+  /** For tests: the holder the page state makes. */
+  makeCubit?: (repository: GalleryRepository) => GalleryCubit;
+}
+
+/** The photo-gallery page: a load on every build, and the view of the holder's state. */
+export const GalleryPage = memo(function GalleryPage({ page, makeCubit }: GalleryPageProps) {
+  const [pageState] = useState(() => new GalleryPageState(page, makeCubit));
+  const { width, height } = useScreenMetrics();
+  // Every build starts a load; a change of the screen's metrics builds the page again.
+  useEffect(() => {
+    void pageState.galleryCubit.load({ width, height });
+  });
+  useEffect(() => () => pageState.dispose(), [pageState]);
+  return (
+    <PageScaffold page={page}>
+      <Provide token={GalleryCubitToken} value={pageState.galleryCubit}>
+        <GalleryBody pageState={pageState} page={page} />
+      </Provide>
+    </PageScaffold>
+  );
+});

@@ -1,0 +1,224 @@
+import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AssetImage, GalleryItem, GallerySource, GalleryPageConfig } from '@/config/records';
+import { initGalleryPageConfig } from '@/config/generated/pages';
+import { currentDebugPrint, setDebugPrint } from '@/core/debugPrint';
+import { FakeScreenMetrics, setScreenMetrics } from '@/platform/screenSize';
+import type { SnackBarApi, SnackBarMessage } from '@/views/SnackbarHost';
+import { GalleryCubit } from './GalleryCubit';
+import { CONNECTION_RESTORED_SNACK_BAR_MS, GalleryPage, GalleryPageState } from './GalleryPage';
+import type { GalleryRepository } from './GalleryRepository';
+import {
+  GalleryConnectionRestored,
+  GalleryError,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  GalleryState,
+} from './GalleryState';
+import {
+  installGridLayout,
+  nextFrame,
+  renderInNavigator,
+  stubPictures,
+} from './galleryTestSupport';
+
+vi.mock('@/shell/PageScaffold', () => ({
+  PageScaffold: ({ page, children }: { page: GalleryPageConfig; children: ReactNode }) => (
+    <div aria-label={page.pageKindName} style={{ display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </div>
+  ),
+}));
+
+/** A holder the test can put into any state. */
+class DrivenCubit extends GalleryCubit {
+  force(state: GalleryState) {
+    this.emit(state);
+  }
+}
+
+class UnknownState extends GalleryState {
+  props() {
+    return [];
+  }
+}
+
+const config = initGalleryPageConfig();
+const ITEMS = config.source.items;
+let metrics: FakeScreenMetrics;
+let cubit: DrivenCubit;
+let printed: string[];
+const savedPrint = currentDebugPrint();
+
+function renderPage(page = config) {
+  const makeCubit = (r: GalleryRepository) => (cubit = new DrivenCubit(r));
+  return renderInNavigator(() => <GalleryPage page={page} makeCubit={makeCubit} />);
+}
+
+async function frame() {
+  await act(async () => {
+    await nextFrame();
+  });
+}
+
+beforeEach(() => {
+  installGridLayout();
+  stubPictures();
+  metrics = new FakeScreenMetrics(411, 866);
+  setScreenMetrics(metrics);
+  printed = [];
+  setDebugPrint((m) => printed.push(m));
+});
+
+afterEach(() => {
+  cleanup();
+  setDebugPrint(savedPrint);
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('GalleryPage', () => {
+  it('shows a spinner, then the grid of the configured pictures, built lazily', async () => {
+    renderPage();
+    expect(screen.getByLabelText('Loading pictures')).toBeInTheDocument();
+    await frame();
+    expect(screen.queryByLabelText('Loading pictures')).toBeNull();
+    expect(cubit.state).toEqual(new GalleryLoaded(ITEMS));
+    const cells = document.querySelectorAll('[data-grid-cell]');
+    expect(cells.length).toBeGreaterThan(1);
+    expect(cells.length).toBeLessThan(12);
+    expect(
+      within(cells[0] as HTMLElement).getByRole('button', { name: ITEMS[0].name }),
+    ).toBeInTheDocument();
+    expect(document.querySelector('[data-hero-tag="153"]')).toBeNull();
+  });
+
+  it('starts a load on every build: a change of the screen metrics loads again', async () => {
+    renderPage();
+    await frame();
+    const load = vi.spyOn(cubit, 'load');
+    act(() => metrics.set({ width: 866, height: 411 }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenLastCalledWith({ width: 866, height: 411 });
+    act(() => metrics.set({ keyboardInset: 300 }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await frame();
+    expect(cubit.state).toEqual(new GalleryLoaded(ITEMS));
+    expect(cubit.pageSize).toBe(1);
+  });
+
+  it.each<[string, () => GalleryState, 'spinner' | 'grid' | 'error' | 'critical']>([
+    ['GalleryInitial', () => new GalleryInitial(), 'spinner'],
+    ['GalleryLoading', () => new GalleryLoading(), 'spinner'],
+    ['GalleryLoaded', () => new GalleryLoaded(ITEMS), 'grid'],
+    ['GalleryRefreshing', () => new GalleryRefreshing(ITEMS), 'grid'],
+    [
+      'GalleryRefreshFailed',
+      () => new GalleryRefreshFailed('Network error', 'hidden text', ITEMS),
+      'grid',
+    ],
+    ['GalleryConnectionRestored', () => new GalleryConnectionRestored(ITEMS), 'grid'],
+    ['GalleryError', () => new GalleryError('No pictures found', 'Nothing here.'), 'error'],
+    ['a state of an unknown kind', () => new UnknownState(), 'critical'],
+  ])('%s shows the %s view', async (_name, state, view) => {
+    renderPage();
+    await frame();
+    act(() => cubit.force(new GalleryError('reset', 'reset')));
+    act(() => cubit.force(state()));
+    await frame();
+    const grid = document.querySelector('[data-photo-grid]');
+    expect(grid !== null).toBe(view === 'grid');
+    expect(screen.queryByLabelText('Loading pictures') !== null).toBe(view === 'spinner');
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(view === 'error');
+    expect(screen.queryByText('Critical error') !== null).toBe(view === 'critical');
+    if (view === 'error') expect(screen.getByText('Nothing here.')).toBeInTheDocument();
+    if (view === 'critical') expect(printed).toContain('Error, unknown GalleryCubit state.');
+    // The texts of a failed refresh are never shown.
+    expect(screen.queryByText('hidden text')).toBeNull();
+  });
+
+  it('an empty source shows "No pictures found"; "Try again" loads again with the current size', async () => {
+    const empty = new GalleryPageConfig({ ...config, source: new GallerySource([]) });
+    renderPage(empty);
+    await frame();
+    expect(screen.getByText('No pictures found')).toBeInTheDocument();
+    expect(
+      screen.getByText('No pictures have been added yet. Please, contact the developer.'),
+    ).toBeInTheDocument();
+    const load = vi.spyOn(cubit, 'load');
+    metrics.set({ width: 400, height: 700 });
+    load.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith({ width: 400, height: 700 });
+  });
+
+  it('GalleryRefreshing moves the grid to the top at once', async () => {
+    renderPage();
+    await frame();
+    const scroller = document.querySelector('[data-photo-grid]') as HTMLElement;
+    scroller.scrollTop = 2000;
+    fireEvent.scroll(scroller);
+    act(() => cubit.force(new GalleryRefreshing(ITEMS)));
+    expect(scroller.scrollTop).toBe(0);
+  });
+
+  it('GalleryConnectionRestored shows the snack bar whose REFRESH refreshes', async () => {
+    renderPage();
+    await frame();
+    const refresh = vi.spyOn(cubit, 'refresh');
+    act(() => cubit.force(new GalleryConnectionRestored(ITEMS)));
+    expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty grid, as after a failed load, still shows with the snack bar', async () => {
+    renderPage();
+    await frame();
+    act(() => cubit.force(new GalleryError('e', 'e')));
+    act(() => cubit.force(new GalleryConnectionRestored([])));
+    await frame();
+    expect(document.querySelector('[data-photo-grid]')).not.toBeNull();
+    expect(document.querySelectorAll('[data-grid-cell]')).toHaveLength(0);
+    expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+  });
+
+  it('leaving the page closes the holder', async () => {
+    const view = renderPage();
+    await frame();
+    view.unmount();
+    await Promise.resolve();
+    expect(cubit.isClosed).toBe(true);
+  });
+});
+
+describe('GalleryPageState', () => {
+  const item = new GalleryItem(new AssetImage('a/b.jpg'), 'b', '', 'b.jpg');
+  const shown: SnackBarMessage[] = [];
+  const snackBar: SnackBarApi = { show: (m) => void shown.push(m), hideCurrent: () => {} };
+
+  it('makes its holder from the page source, and offers the restored snack bar for 20 s', () => {
+    const page = new GalleryPageConfig({ ...config, source: new GallerySource([item]) });
+    let repository: GalleryRepository | undefined;
+    const state = new GalleryPageState(page, (r) => {
+      repository = r;
+      return new GalleryCubit(r);
+    });
+    expect(repository?.source).toBe(page.source);
+    state.onState(new GalleryConnectionRestored([item]), snackBar);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      content: 'Network connection restored',
+      durationMs: CONNECTION_RESTORED_SNACK_BAR_MS,
+      action: { label: 'REFRESH' },
+    });
+    expect(CONNECTION_RESTORED_SNACK_BAR_MS).toBe(20_000);
+    state.onState(new GalleryLoaded([item]), snackBar);
+    expect(shown).toHaveLength(1);
+  });
+});

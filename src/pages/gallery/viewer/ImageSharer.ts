@@ -1,0 +1,16 @@
+import { mimeTypeForPath, shareSheet, type ShareSheet } from '@/platform/shareSheet';
+import { tempFiles, type TempFilesPort } from '@/platform/tempFiles';
+
+/** Writes picture bytes to a file in the temporary directory and shares that file. */
+export class ImageSharer {
+  constructor(
+    private readonly files: TempFilesPort = tempFiles(),
+    private readonly sheet: ShareSheet = shareSheet(),
+  ) {}
+
+  async shareBytes(bytes: Uint8Array, fileName: string): Promise<void> {
+    const path = `${await this.files.temporaryDirectory()}/${fileName}`;
+    await this.files.writeFile(path, bytes);
+    await this.sheet.shareFiles([{ path, mimeType: mimeTypeForPath(path) }]);
+  }
+}

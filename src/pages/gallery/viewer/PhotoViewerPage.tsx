@@ -1,0 +1,283 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { makeBannerSlot } from '@/ads/makeBannerSlot';
+import { Provide, useCubitListener, useCubitState, useRead } from '@/core/Provide';
+import type { GalleryItem, GalleryPageConfig } from '@/config/records';
+import { useNavigator, useRoute } from '@/shell/navigator/Navigator';
+import { argbToCss } from '@/theme/colors';
+import { flyHero, HERO_TAG_ATTRIBUTE } from '@/views/hero';
+import { useSnackBar } from '@/views/SnackbarHost';
+import { CropAndSetButton } from './CropAndSetButton';
+import { CropCloseButton } from './CropCloseButton';
+import { CropController } from './CropController';
+import { CropView } from './CropView';
+import { PageController } from './PageController';
+import { PhotoPager, type PhotoPageOptions } from './PhotoPager';
+import { ScaleStateController } from './ScaleStateController';
+import { SetWallpaperButton } from './SetWallpaperButton';
+import { ShareButton } from './ShareButton';
+import { useScreenSize } from './useScreenSize';
+import { ViewerAppBar } from './ViewerAppBar';
+import {
+  ViewerBusy,
+  ViewerCropMode,
+  ViewerCropSaved,
+  ViewerCubit,
+  ViewerError,
+  type ViewerState,
+} from './ViewerCubit';
+import { overlayAfter, PAGE_SCALES, scaleStateCycle } from './viewerRules';
+import { showErrorSnackBar, showWallpaperAppliedSnackBar } from './viewerSnackBars';
+import { ViewerCubitToken, WallpaperCubitToken } from './viewerTokens';
+import {
+  WallpaperApplied,
+  WallpaperCubit,
+  WallpaperFailed,
+  type WallpaperState,
+} from './WallpaperCubit';
+import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
+
+/** How far a page is from the viewport's width: pictures stand apart while swiping. */
+export const VIEWPORT_FRACTION = 1.1;
+
+export interface PhotoViewerPageProps {
+  items: readonly GalleryItem[];
+  initialIndex: number;
+  pageConfig: GalleryPageConfig;
+}
+
+/**
+ * The full-screen viewer: a zoomable pager over the gallery's pictures, with share and wallpaper
+ * actions. Its fields never change, so a rebuild of the route stack (a dialog opening) skips it.
+ */
+export const PhotoViewerPage = memo(function PhotoViewerPage(props: PhotoViewerPageProps) {
+  // The page object's own controller, made with it.
+  const [pageController] = useState(
+    () => new PageController(props.initialIndex, VIEWPORT_FRACTION),
+  );
+  return (
+    <Provide token={ViewerCubitToken} create={() => new ViewerCubit()}>
+      <Provide token={WallpaperCubitToken} create={() => new WallpaperCubit()}>
+        <PhotoViewerPageState {...props} pageController={pageController} />
+      </Provide>
+    </Provide>
+  );
+});
+
+const frame: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const body: CSSProperties = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  position: 'relative',
+  overflow: 'hidden',
+};
+
+function PhotoViewerPageState({
+  items,
+  initialIndex,
+  pageConfig,
+  pageController,
+}: PhotoViewerPageProps & { pageController: PageController }) {
+  const [cropController] = useState(() => new CropController());
+  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [overlayVisible, overlay] = useReducer(overlayAfter, true);
+  const viewerCubit = useRead(ViewerCubitToken);
+  const wallpaperCubit = useRead(WallpaperCubitToken);
+  const viewerState = useCubitState<ViewerState>(viewerCubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const snackBar = useSnackBar();
+  const theme = useTheme();
+  const screen = useScreenSize();
+
+  const mounted = useRef(true);
+  const currentRef = useRef(currentIndex);
+  useEffect(() => {
+    currentRef.current = currentIndex;
+  }, [currentIndex]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const stop = scaleStateController.subscribe((state) => {
+      if (state === 'zoomedOut') overlay({ type: 'scaleState', state });
+    });
+    return () => {
+      stop();
+      scaleStateController.dispose();
+    };
+  }, [scaleStateController]);
+
+  // A pop flies the picture on screen back to its grid cell; the pop itself is never refused.
+  useEffect(
+    () =>
+      navigator.addWillPopCallback(
+        route,
+        () =>
+          new Promise<boolean>((resolve) =>
+            flyHero(String(currentRef.current), () => resolve(true)),
+          ),
+      ),
+    [navigator, route],
+  );
+
+  useCubitListener<ViewerState>(viewerCubit, (state) => {
+    if (state instanceof ViewerCropSaved) {
+      void (async () => {
+        const location = await showWallpaperLocationDialog(navigator);
+        if (!location || !mounted.current) return;
+        void wallpaperCubit.apply(state.file, location);
+      })();
+    } else if (state instanceof ViewerError) {
+      if (mounted.current) showErrorSnackBar(snackBar, theme, state.message);
+    }
+  });
+
+  useCubitListener<WallpaperState>(wallpaperCubit, (state) => {
+    if (state instanceof WallpaperApplied)
+      showWallpaperAppliedSnackBar(snackBar, theme, state.message);
+    else if (state instanceof WallpaperFailed) showErrorSnackBar(snackBar, theme, state.message);
+  });
+
+  const onPageChanged = useCallback((page: number) => setCurrentIndex(page), []);
+  const toggleOverlay = useCallback(() => overlay({ type: 'tapUp' }), []);
+  const pageOptions = useCallback(
+    (i: number): PhotoPageOptions => ({
+      src: '/' + items[i].image.assetName,
+      alt: items[i].name,
+      heroTag: String(i),
+      scales: PAGE_SCALES,
+    }),
+    [items],
+  );
+  const zoom = () => {
+    scaleStateController.scaleState = 'covering';
+    overlay({ type: 'zoom' });
+  };
+
+  const banner = useMemo(() => makeBannerSlot(pageConfig), [pageConfig]);
+  const current = items[currentIndex];
+  const background = theme.app.colorScheme.background;
+
+  const cropping = viewerState instanceof ViewerCropMode;
+  // The browsing frame stays built under the crop page, so leaving the crop page costs no rebuild.
+  return (
+    <div style={{ ...frame, background: argbToCss(background) }}>
+      <div style={body}>
+        <div
+          aria-label="Photo viewer"
+          aria-hidden={cropping || undefined}
+          inert={cropping || undefined}
+          style={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : undefined }}
+        >
+          <PhotoPager
+            controller={pageController}
+            pageCount={items.length}
+            pageOptions={pageOptions}
+            scaleStateController={scaleStateController}
+            scaleStateCycle={scaleStateCycle}
+            customSize={screen}
+            backgroundColor={overlayVisible ? argbToCss(background) : '#000000'}
+            onPageChanged={onPageChanged}
+            onTapUp={toggleOverlay}
+          />
+          {overlayVisible && (
+            <div
+              data-viewer-actions=""
+              style={{
+                position: 'absolute',
+                right: 16,
+                bottom: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: 8,
+              }}
+            >
+              <Fab
+                color="secondary"
+                aria-label="Zoom"
+                {...{ [HERO_TAG_ATTRIBUTE]: 'zoom' }}
+                onClick={zoom}
+              >
+                <ZoomOutMap />
+              </Fab>
+              <ShareButton items={items} pageController={pageController} />
+              <SetWallpaperButton image={current.image} />
+            </div>
+          )}
+          {viewerState instanceof ViewerBusy && (
+            <div
+              data-viewer-busy=""
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <CircularProgress />
+            </div>
+          )}
+          {overlayVisible && (
+            <ViewerAppBar
+              overBody
+              title={current.name}
+              leading={
+                <IconButton
+                  color="inherit"
+                  aria-label="Back"
+                  onClick={() => void navigator.maybePop()}
+                >
+                  {/* The arrow points to the start edge: mirrored in right-to-left. */}
+                  <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+                </IconButton>
+              }
+            />
+          )}
+        </div>
+        {viewerState instanceof ViewerCropMode && (
+          <div aria-label="Crop page" style={{ ...frame, background: argbToCss(background) }}>
+            <ViewerAppBar overBody={false} leading={<CropCloseButton />} title={current.name} />
+            <div style={body}>
+              <CropView
+                controller={cropController}
+                bytes={viewerState.bytes}
+                viewerCubit={viewerCubit}
+                image={current.image}
+              />
+              <CropAndSetButton controller={cropController} viewerCubit={viewerCubit} />
+            </div>
+          </div>
+        )}
+      </div>
+      {banner}
+    </div>
+  );
+}

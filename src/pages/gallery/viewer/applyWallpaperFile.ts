@@ -1,0 +1,30 @@
+import { debugPrint } from '@/core/debugPrint';
+import { tempFiles, type TempFile, type TempFilesPort } from '@/platform/tempFiles';
+import { wallpaperService, type WallpaperService } from '@/platform/wallpaper';
+import type { WallpaperLocation } from './WallpaperLocation';
+
+export interface ApplyWallpaperDeps {
+  service?: WallpaperService;
+  files?: TempFilesPort;
+}
+
+/**
+ * Sets the file as wallpaper at the location, without switching to the home screen, then deletes
+ * the file. True when the wallpaper was set and the file is gone; a failing service keeps the file.
+ */
+export async function applyWallpaperFile(
+  file: TempFile,
+  location: WallpaperLocation,
+  deps: ApplyWallpaperDeps = {},
+): Promise<boolean> {
+  const service = deps.service ?? wallpaperService();
+  const files = deps.files ?? tempFiles();
+  try {
+    const ok = await service.setWallpaperFile(file.path, location.code, false);
+    await files.deleteFile(file.path);
+    return ok;
+  } catch (error) {
+    debugPrint(String(error));
+    return false;
+  }
+}

@@ -1,0 +1,20 @@
+import type { GalleryItem, GalleryPageConfig } from '@/config/records';
+import { PageRoute } from '@/shell/navigator/Route';
+import { flyHero } from '@/views/hero';
+import { PhotoViewerPage } from './PhotoViewerPage';
+
+/**
+ * The unnamed full-screen route of the photo viewer, opened at the tapped picture. Its push
+ * flies the tapped cell's picture into the viewer.
+ */
+export function viewerRoute(
+  items: readonly GalleryItem[],
+  index: number,
+  page: GalleryPageConfig,
+): PageRoute {
+  const route = new PageRoute(() => (
+    <PhotoViewerPage items={items} initialIndex={index} pageConfig={page} />
+  ));
+  route.presentation = (applyPush) => flyHero(String(index), applyPush);
+  return route;
+}

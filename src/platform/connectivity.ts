@@ -1,0 +1,81 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+
+// Connectivity-change events: each carries the kind of connection the device now has.
+
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface ConnectivitySubscription {
+  cancel(): Promise<void>;
+}
+
+/** A handler's result is not awaited; a failed one is left to the handler of uncaught errors. */
+export type ConnectivityListener = (kind: ConnectionKind) => unknown;
+
+export interface ConnectivityPort {
+  onConnectivityChanged(listener: ConnectivityListener): ConnectivitySubscription;
+}
+
+/** The plugin's report (wifi, cellular, unknown, none; offline is none) as a connection kind. */
+export function connectionKindOf(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export class CapacitorConnectivity implements ConnectivityPort {
+  onConnectivityChanged(listener: ConnectivityListener): ConnectivitySubscription {
+    let cancelled = false;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (!cancelled) void listener(connectionKindOf(status));
+    });
+    return {
+      cancel: async () => {
+        cancelled = true;
+        await (await handle).remove();
+      },
+    };
+  }
+}
+
+/** For tests: events are sent by hand; `emit` hands back what the handlers returned. */
+export class FakeConnectivity implements ConnectivityPort {
+  private readonly active = new Set<ConnectivityListener>();
+  subscriptions = 0;
+
+  get activeSubscriptions(): number {
+    return this.active.size;
+  }
+
+  onConnectivityChanged(listener: ConnectivityListener): ConnectivitySubscription {
+    this.subscriptions++;
+    this.active.add(listener);
+    return {
+      cancel: async () => {
+        this.active.delete(listener);
+      },
+    };
+  }
+
+  emit(kind: ConnectionKind): Promise<unknown[]> {
+    return Promise.all([...this.active].map((l) => l(kind)));
+  }
+}
+
+let current: ConnectivityPort = new CapacitorConnectivity();
+
+export function connectivity(): ConnectivityPort {
+  return current;
+}
+
+export function setConnectivity(port: ConnectivityPort): void {
+  current = port;
+}
