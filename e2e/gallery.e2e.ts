@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
+import { touchDrag } from './support/touch';
 
 const GALLERY_ROUTE = '/photogallery_1675188413_6418178085';
 const NAVIGATION_LINE = 'log: Analytics event v3-navigation {"to":"GalleryPageConfig"}';
@@ -38,24 +39,6 @@ async function openGalleryFromDashboard(session: AppSession) {
   const title = await page.evaluate(() => document.title);
   await dashboard.getByText(title, { exact: true }).filter({ visible: true }).first().tap();
   await cell(page, 0).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-/** A touch drag by the page's own touch events, as a finger would make it. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Brings cell `index` to the top of the view; cells far from the view do not exist until then. */

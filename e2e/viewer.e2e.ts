@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
+import { touchDrag } from './support/touch';
 
 const GALLERY_ROUTE = '/photogallery_1675188413_6418178085';
 const pictures = JSON.parse(
@@ -48,24 +49,6 @@ function flightLanded(page: Page) {
       timeout: 10_000,
     },
   );
-}
-
-/** A touch drag by the page's own touch events, as a finger would make it. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**
