@@ -8,6 +8,7 @@ import { gridPictureUrl, renditionFor } from './gridRendition';
 import { pictureLoader, type PictureStatus } from './pictureLoader';
 import { GridCellSizeContext } from './PhotoGrid';
 import { useScreenMetrics } from './useScreenMetrics';
+import { centredFill } from '@/views/centredFill';
 
 /** The placeholder fades out over 1000 ms (ease-out), the picture in over 500 ms (ease-in). */
 export const PLACEHOLDER_FADE_OUT = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
@@ -148,11 +149,7 @@ export const GalleryTileImage = memo(function GalleryTileImage({
               setPlaceholderGone(true);
           }}
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredFill,
             opacity: visible ? 0 : 1,
             transition: PLACEHOLDER_FADE_OUT,
           }}
@@ -174,16 +171,7 @@ export const GalleryTileImage = memo(function GalleryTileImage({
         </div>
       )}
       {shown.kind === 'failed' && (
-        <div
-          data-picture-error=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-picture-error="" style={centredFill}>
           <ErrorIcon
             titleAccess={`${item.name} could not be loaded`}
             sx={{ color: errorColorOf(theme) }}

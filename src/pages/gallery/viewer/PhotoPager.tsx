@@ -13,6 +13,7 @@ import type { PageController } from './PageController';
 import { PagerEngine, type PagerPointer, type ScaleRules, type Scheduler } from './PagerEngine';
 import type { PhotoViewScaleState, ScaleStateController } from './ScaleStateController';
 import type { Size } from './viewerScales';
+import { centredFill } from '@/views/centredFill';
 
 export interface PhotoPageOptions {
   readonly src: string;
@@ -200,15 +201,7 @@ const PhotoPage = memo(function PhotoPage({
         }}
       />
       {status !== 'ready' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={centredFill}>
           {status === 'loading' ? (
             <CircularProgress aria-label="Loading picture" />
           ) : (

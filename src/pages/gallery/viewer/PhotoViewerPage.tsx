@@ -50,6 +50,7 @@ import {
   type WallpaperState,
 } from './WallpaperCubit';
 import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
+import { centredFill } from '@/views/centredFill';
 
 /** How far a page is from the viewport's width: pictures stand apart while swiping. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -234,11 +235,7 @@ function PhotoViewerPageState({
             <div
               data-viewer-busy=""
               style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centredFill,
                 pointerEvents: 'none',
               }}
             >
