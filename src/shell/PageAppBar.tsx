@@ -117,6 +117,11 @@ function Leading() {
     );
   }
   if (!button) return null;
+  return <LeadingSlot>{button}</LeadingSlot>;
+}
+
+/** The toolbar's square leading place, for the menu, back or close control. */
+export function LeadingSlot({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
@@ -128,7 +133,7 @@ function Leading() {
         justifyContent: 'center',
       }}
     >
-      {button}
+      {children}
     </div>
   );
 }

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
+import { LeadingSlot, TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
 import { resolveTextStyle, textStyleCss } from '@/theme/TextTheme';
 
-export const TOOLBAR_HEIGHT = 56;
 
 /** The viewer's app bar: a leading control and the picture's name. */
 export function ViewerAppBar({
@@ -33,18 +33,7 @@ export function ViewerAppBar({
           '& .MuiIconButton-root': { width: 48, height: 48 },
         }}
       >
-        <div
-          style={{
-            width: TOOLBAR_HEIGHT,
-            height: TOOLBAR_HEIGHT,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {leading}
-        </div>
+        <LeadingSlot>{leading}</LeadingSlot>
         <h1
           style={{
             ...titleStyle,
