@@ -7,17 +7,19 @@ import {
   type PageEntry,
 } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
-import { AboutPage } from '@/pages/about/AboutPage';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { ScrollController } from '@/config/records';
 
-// The gallery (grid, viewer, crop) loads apart from the start-up code and is fetched once the
+// The gallery (grid, viewer, crop) and the About page load apart from the start-up code and is fetched once the
 // first frame is up, so the dashboard draws sooner.
 const loadGallery = () => import('@/pages/gallery/GalleryPage');
 const GalleryPage = lazy(() => loadGallery().then((m) => ({ default: m.GalleryPage })));
+const loadAbout = () => import('@/pages/about/AboutPage');
+const AboutPage = lazy(() => loadAbout().then((m) => ({ default: m.AboutPage })));
 
 export function preloadPages(): void {
   void loadGallery();
+  void loadAbout();
 }
 
 /** The page builder of an entry: the page is built from the first entry with the same route. */
@@ -29,7 +31,13 @@ export function PageBuilder({ entry }: { entry: PageEntry }) {
 
 export function buildPageView(entry: PageEntry): ReactNode {
   const page = entry.config;
-  if (page instanceof AboutPageConfig) return <AboutPage page={page} scroll={new ScrollController()} />;
+  if (page instanceof AboutPageConfig) {
+    return (
+      <Suspense fallback={null}>
+        <AboutPage page={page} scroll={new ScrollController()} />
+      </Suspense>
+    );
+  }
   if (page instanceof DashboardPageConfig) return <DashboardPage page={page} />;
   if (page instanceof GalleryPageConfig) {
     return (
