@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { touchDrag } from './support/touch';
 
@@ -9,16 +9,8 @@ const NAVIGATION_LINE = 'log: Analytics event v3-navigation {"to":"GalleryPageCo
 // Picture 2 of the gallery (nature-1072821).
 const MISSING_STEM = 'file_1675189448131';
 
-const sessions: AppSession[] = [];
-async function open(...args: Parameters<typeof openApp>): Promise<AppSession> {
-  const session = await openApp(...args);
-  sessions.push(session);
-  return session;
-}
-
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((s) => s.close()));
-});
+const sessions = appSessions();
+const open = sessions.open;
 
 const grid = (page: Page) => page.locator('[data-photo-grid]');
 const cell = (page: Page, index: number) => page.locator(`[data-hero-tag="${index}"]`);

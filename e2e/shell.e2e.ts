@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 
-const sessions: AppSession[] = [];
-
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((s) => s.close()));
-});
+const sessions = appSessions();
 
 async function start(): Promise<AppSession & { cdp: CDPSession }> {
-  const session = await openApp('/');
-  sessions.push(session);
+  const session = await sessions.open('/');
   await waitForFirstFrame(session.page);
   await visible(session.page, 'Dashboard page');
   return { ...session, cdp: await session.context.newCDPSession(session.page) };

@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { describe, expect, inject, it } from 'vitest';
+import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { clearRecordings, crashEvents, waitFor } from './support/recordings';
 
 const DASHBOARD_ROUTE = '/dashboard_1675187862_259e6dc496';
-const sessions: AppSession[] = [];
-
-async function open(...args: Parameters<typeof openApp>): Promise<AppSession> {
-  const session = await openApp(...args);
-  sessions.push(session);
-  return session;
-}
-
-afterEach(async () => {
-  await Promise.all(sessions.map((s) => s.close()));
-});
+const sessions = appSessions();
+const open = sessions.open;
 
 describe('start-up of the built app', () => {
   it('opens on the dashboard and draws its first frame', async () => {
@@ -61,9 +52,9 @@ describe('start-up of the built app', () => {
     const { page } = await open('/');
     await waitForFirstFrame(page);
     await page.waitForLoadState('networkidle');
-    const requests = sessions.flatMap((s) => s.requests);
+    const requests = sessions.all.flatMap((s) => s.requests);
     // the check must have seen the app's own requests to mean anything
     expect(requests.some((url) => url.startsWith(inject('appUrl')))).toBe(true);
-    expect(sessions.flatMap((s) => s.externalRequests)).toEqual([]);
+    expect(sessions.all.flatMap((s) => s.externalRequests)).toEqual([]);
   });
 });

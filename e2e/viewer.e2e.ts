@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { touchDrag } from './support/touch';
 
@@ -13,16 +13,8 @@ const SCREEN = { width: 411, height: 866 };
 const CONTAINED = SCREEN.width / 1080;
 const COVERED = SCREEN.height / 1920;
 
-const sessions: AppSession[] = [];
-async function open(...args: Parameters<typeof openApp>): Promise<AppSession> {
-  const session = await openApp(...args);
-  sessions.push(session);
-  return session;
-}
-
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((s) => s.close()));
-});
+const sessions = appSessions();
+const open = sessions.open;
 
 const cell = (page: Page, index: number) =>
   page.locator(`[data-photo-grid] [data-hero-tag="${index}"]`);

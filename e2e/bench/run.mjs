@@ -2,7 +2,8 @@
 // Figures are printed, never asserted.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../tools/serve.mjs';
@@ -25,6 +26,26 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Serves a plain page of the browser's own (the floor a figure is set beside) from a temporary
+ * folder: `files` maps a name in that folder to the file copied there.
+ */
+export async function withFloorPage(html, files, work) {
+  const dir = await mkdtemp(join(tmpdir(), 'bench-floor-'));
+  try {
+    await Promise.all(Object.entries(files).map(([name, from]) => copyFile(from, join(dir, name))));
+    await writeFile(join(dir, 'index.html'), html);
+    const server = await startStaticServer({ distDir: dir, port: 0 });
+    try {
+      return await work(server.url);
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
 /** Loads url in a fresh phone context with the cache off; answers the first-frame mark's time. */
@@ -110,7 +131,14 @@ async function main() {
       root,
       settings: services.settings,
       services,
-      helpers: { median, coldFirstFrame, startStaticServer, waitForFirstFrame, PHONE_CONTEXT },
+      helpers: {
+        median,
+        coldFirstFrame,
+        startStaticServer,
+        waitForFirstFrame,
+        withFloorPage,
+        PHONE_CONTEXT,
+      },
     };
     for (const { file, mod } of await benchModules(process.argv.slice(2))) {
       const bench = mod.name ?? file;

@@ -3,8 +3,7 @@
 // until it is fully shown.
 // The functions handed to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { copyFile, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const name = 'shell';
@@ -68,26 +67,13 @@ window.__closePanel = () => {
 `;
 
 async function withFloorServer(ctx, work) {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-shell-floor-'));
-  try {
-    const grid = (await readdir(join(ctx.distDir, GRID_DIR)))
-      .filter((f) => f.endsWith('-540.jpg'))
-      .sort()
-      .slice(0, FLOOR_PICTURES);
-    const names = grid.map((_, i) => `p${i}.jpg`);
-    await Promise.all(
-      grid.map((f, i) => copyFile(join(ctx.distDir, GRID_DIR, f), join(dir, names[i]))),
-    );
-    await writeFile(join(dir, 'index.html'), FLOOR_PAGE(names));
-    const server = await ctx.helpers.startStaticServer({ distDir: dir, port: 0 });
-    try {
-      return await work(server.url);
-    } finally {
-      await server.stop();
-    }
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  const grid = (await readdir(join(ctx.distDir, GRID_DIR)))
+    .filter((f) => f.endsWith('-540.jpg'))
+    .sort()
+    .slice(0, FLOOR_PICTURES);
+  const names = grid.map((_, i) => `p${i}.jpg`);
+  const files = Object.fromEntries(names.map((n, i) => [n, join(ctx.distDir, GRID_DIR, grid[i])]));
+  return ctx.helpers.withFloorPage(FLOOR_PAGE(names), files, work);
 }
 
 async function openPage(ctx, url, ready) {

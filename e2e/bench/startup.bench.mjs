@@ -1,6 +1,6 @@
 // Cold start of the built app to its first frame, against a plain page showing the header image
 // (the floor on this machine); the initial JavaScript's gzipped size; the picture generator's time.
-import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,23 +27,11 @@ async function medianLoad(ctx, url) {
 }
 
 async function withFloorServer(ctx, work) {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-floor-'));
-  try {
-    const header = [join(ctx.distDir, HEADER), join(ctx.root, 'public', HEADER)].find((p) =>
-      existsSync(p),
-    );
-    if (!header) throw new Error('header image not found: run npm run pictures');
-    await copyFile(header, join(dir, 'header.jpg'));
-    await writeFile(join(dir, 'index.html'), FLOOR_PAGE);
-    const server = await ctx.helpers.startStaticServer({ distDir: dir, port: 0 });
-    try {
-      return await work(server.url);
-    } finally {
-      await server.stop();
-    }
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  const header = [join(ctx.distDir, HEADER), join(ctx.root, 'public', HEADER)].find((p) =>
+    existsSync(p),
+  );
+  if (!header) throw new Error('header image not found: run npm run pictures');
+  return ctx.helpers.withFloorPage(FLOOR_PAGE, { 'header.jpg': header }, work);
 }
 
 /** The files of the script tags and modulepreload links in index.html. */

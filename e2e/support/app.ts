@@ -1,7 +1,7 @@
 // Opens the built app in a fresh phone-sized browser context and records what the page says and
 // where it goes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { PHONE_CONTEXT, launchChromium } from './chromium.mjs';
 import { staysOnMachine } from './loopback';
 import './providedContext';
@@ -72,4 +72,25 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   session.page = page;
   await page.goto(appUrl(path), { waitUntil: options.waitUntil ?? 'load' });
   return session;
+}
+
+/**
+ * Opens app sessions for one test file and closes each after the test that opened it;
+ * `all` keeps every session the file opened, for checks over the whole run.
+ */
+export function appSessions() {
+  const open: AppSession[] = [];
+  const all: AppSession[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((s) => s.close()));
+  });
+  return {
+    all,
+    async open(...args: Parameters<typeof openApp>): Promise<AppSession> {
+      const session = await openApp(...args);
+      open.push(session);
+      all.push(session);
+      return session;
+    },
+  };
 }
