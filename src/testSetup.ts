@@ -1,6 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { resetProcess } from '@/testSupport/resetProcess';
+
+// A fresh process for every case: ports and process-wide singletons are made anew.
+beforeEach(() => {
+  resetProcess();
+});
 
 // Globals are off, so Testing Library does not clean up by itself.
 afterEach(cleanup);

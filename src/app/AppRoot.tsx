@@ -1,3 +1,4 @@
+import { ports } from '@/platform/Ports';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -22,7 +23,7 @@ import {
 import { PageOverlayCubit, PageOverlayCubitToken } from '@/shell/PageOverlayCubit';
 import { buildRouteTable, preloadPages } from '@/shell/routeTable';
 import { NavigationCubitToken, RouteObserverToken } from '@/shell/tokens';
-import { backKey } from '@/platform/backKey';
+
 import { SnackbarHost } from '@/views/SnackbarHost';
 import type { StartupState } from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
@@ -51,7 +52,11 @@ export function launchRoute(path: string, config: AppConfig): string {
  * The routes to start with. A launch route other than the initial one opens above the initial
  * route, so back leads home; an unknown one opens the initial route.
  */
-export function initialRouteNames(path: string, config: AppConfig, known: (n: string) => boolean): string[] {
+export function initialRouteNames(
+  path: string,
+  config: AppConfig,
+  known: (n: string) => boolean,
+): string[] {
   const route = launchRoute(path, config);
   if (route === config.initialRoute || !known(route)) return [config.initialRoute];
   return [config.initialRoute, route];
@@ -110,10 +115,19 @@ interface SettingsProps {
   browserHistory: boolean;
 }
 
-function AppSettings({ navigatorKey, routeObserver, launchPath, deviceLocales, browserHistory }: SettingsProps) {
+function AppSettings({
+  navigatorKey,
+  routeObserver,
+  launchPath,
+  deviceLocales,
+  browserHistory,
+}: SettingsProps) {
   const config = useRead(AppConfigToken);
   const navigationCubit = useRead(NavigationCubitToken);
-  const locales = useMemo<AppLocale[]>(() => SupportedLocales.resolve(deviceLocales), [deviceLocales]);
+  const locales = useMemo<AppLocale[]>(
+    () => SupportedLocales.resolve(deviceLocales),
+    [deviceLocales],
+  );
   const controllerRef = useRef<NavigatorController | null>(null);
   if (!controllerRef.current) {
     const table = buildRouteTable(config.pages);
@@ -142,7 +156,7 @@ function AppSettings({ navigatorKey, routeObserver, launchPath, deviceLocales, b
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [config.title, locales, rtl]);
 
-  useEffect(() => backKey().onBack(() => controller.maybePop()), [controller]);
+  useEffect(() => ports().backKey.onBack(() => controller.maybePop()), [controller]);
 
   useEffect(() => {
     requestAnimationFrame(() => {

@@ -20,10 +20,9 @@ async function loadModules() {
     hub: (await import('@/shell/NavigationHub')).NavigationHub,
     debug: await import('@/core/debugPrint'),
     log: await import('@/core/developerLog'),
-    firebase: await import('@/platform/firebaseCore'),
     agent: await import('@/platform/analyticsAgent'),
     prefs: await import('@/platform/preferences'),
-    crash: await import('@/platform/crashReporter'),
+    reset: (await import('@/testSupport/resetProcess')).resetProcess,
     observer: (await import('@/analytics/AnalyticsObserver')).AnalyticsObserver,
     container: await import('@/core/ProviderContainer'),
     language: await import('@/language/languageSettingsProvider'),
@@ -33,8 +32,7 @@ async function loadModules() {
 
 async function loadQuietModules() {
   const m = await loadModules();
-  m.agent.setAnalyticsAgent(new m.agent.WebAnalyticsAgent(() => {}));
-  m.prefs.usePreferencesBackend(new m.prefs.MemoryPreferencesBackend());
+  m.reset();
   return m;
 }
 
@@ -67,8 +65,12 @@ describe('start-up sequence', () => {
       order.push('preferences load');
       return keys();
     };
-    m.prefs.usePreferencesBackend(store);
-    m.agent.setAnalyticsAgent(new m.agent.WebAnalyticsAgent((line) => order.push(line)));
+    m.reset({
+      ports: {
+        preferences: store,
+        analyticsAgent: new m.agent.WebAnalyticsAgent((line) => order.push(line)),
+      },
+    });
 
     sentry.init.mockImplementation(() => {
       m.debug.debugPrint('dropped');
@@ -116,7 +118,7 @@ describe('start-up sequence', () => {
       sampleRate: 0.1,
     });
     expect(typeof options.beforeSend).toBe('function');
-    expect(m.crash.crashReporter()).toBeInstanceOf(
+    expect(m.startup.platformPorts().crashReporter).toBeInstanceOf(
       (await import('./crashReporting')).SentryCrashReporter,
     );
     print.mockRestore();
@@ -151,7 +153,7 @@ describe('start-up sequence', () => {
     async (_how, start) => {
       const m = await loadQuietModules();
       vi.spyOn(console, 'debug').mockImplementation(() => {});
-      m.firebase.setFirebaseCore({ initializeApp: start });
+      m.reset({ ports: { firebaseCore: { initializeApp: start } } });
       const a = listener();
       const runApp = vi.fn();
       await m.startup.main({

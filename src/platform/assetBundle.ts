@@ -50,13 +50,3 @@ export class MemoryAssetBundle implements AssetBundle {
     return bytes;
   }
 }
-
-let current: AssetBundle | undefined;
-
-export function assetBundle(): AssetBundle {
-  return (current ??= new FetchAssetBundle());
-}
-
-export function setAssetBundle(bundle: AssetBundle): void {
-  current = bundle;
-}

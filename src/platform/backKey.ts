@@ -18,13 +18,3 @@ export class CapacitorBackKey implements BackKeyPort {
     return () => void sub.then((s) => s.remove());
   }
 }
-
-let current: BackKeyPort = new CapacitorBackKey();
-
-export function backKey(): BackKeyPort {
-  return current;
-}
-
-export function setBackKey(port: BackKeyPort): void {
-  current = port;
-}

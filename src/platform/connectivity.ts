@@ -69,13 +69,3 @@ export class FakeConnectivity implements ConnectivityPort {
     return Promise.all([...this.active].map((l) => l(kind)));
   }
 }
-
-let current: ConnectivityPort = new CapacitorConnectivity();
-
-export function connectivity(): ConnectivityPort {
-  return current;
-}
-
-export function setConnectivity(port: ConnectivityPort): void {
-  current = port;
-}

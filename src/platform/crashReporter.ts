@@ -28,13 +28,3 @@ export class RecordingCrashReporter implements CrashReporter {
     this.breadcrumbs.push(crumb);
   }
 }
-
-let current: CrashReporter = new RecordingCrashReporter();
-
-export function crashReporter(): CrashReporter {
-  return current;
-}
-
-export function setCrashReporter(reporter: CrashReporter): void {
-  current = reporter;
-}

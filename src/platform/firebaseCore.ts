@@ -17,20 +17,3 @@ export class WebFirebaseCore implements FirebaseCore {
     return { name: '[DEFAULT]', options: this.options };
   }
 }
-
-export class FailingFirebaseCore implements FirebaseCore {
-  constructor(private readonly error: Error) {}
-  async initializeApp(): Promise<FirebaseApp> {
-    throw this.error;
-  }
-}
-
-let current: FirebaseCore = new WebFirebaseCore();
-
-export function firebaseCore(): FirebaseCore {
-  return current;
-}
-
-export function setFirebaseCore(core: FirebaseCore): void {
-  current = core;
-}

@@ -107,13 +107,3 @@ export function ipv4Address(text: string): InternetAddress {
   if (!raw) throw new Error(`Not an IPv4 address: ${text}`);
   return { host: text, address: text, type: 'IPv4', rawAddress: raw };
 }
-
-let current: HostLookupPort = new WebHostLookup();
-
-export function hostLookup(): HostLookupPort {
-  return current;
-}
-
-export function setHostLookup(port: HostLookupPort): void {
-  current = port;
-}

@@ -25,13 +25,3 @@ export class RecordingOrientation implements OrientationPort {
     this.calls.push([...orientations]);
   }
 }
-
-let current: OrientationPort = new CapacitorOrientation();
-
-export function orientationPort(): OrientationPort {
-  return current;
-}
-
-export function setOrientationPort(port: OrientationPort): void {
-  current = port;
-}

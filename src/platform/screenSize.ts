@@ -92,13 +92,3 @@ export class FakeScreenMetrics implements ScreenMetricsPort {
     return () => this.listeners.delete(listener);
   }
 }
-
-let current: ScreenMetricsPort = new WindowScreenMetrics();
-
-export function screenMetrics(): ScreenMetricsPort {
-  return current;
-}
-
-export function setScreenMetrics(port: ScreenMetricsPort): void {
-  current = port;
-}

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { tempFiles, type TempFilesPort } from './tempFiles';
+import { type TempFilesPort } from './tempFiles';
 
 // The platform's share sheet: hands files to another application.
 
@@ -53,7 +53,7 @@ export class WebShareSheet implements ShareSheet {
   lastShare: RecordedShare | undefined;
 
   constructor(
-    private readonly files: TempFilesPort = tempFiles(),
+    private readonly files: TempFilesPort,
     private readonly nav: ShareNavigator | undefined = typeof navigator === 'undefined'
       ? undefined
       : navigator,
@@ -133,14 +133,7 @@ export class RecordingShareSheet implements ShareSheet {
   }
 }
 
-let current: ShareSheet | undefined;
-
-export function shareSheet(): ShareSheet {
-  return (current ??= Capacitor.isNativePlatform()
-    ? new CapacitorShareSheet()
-    : new WebShareSheet());
-}
-
-export function setShareSheet(sheet: ShareSheet): void {
-  current = sheet;
+/** The platform's share sheet where there is one, the browser's otherwise. */
+export function defaultShareSheet(files: TempFilesPort): ShareSheet {
+  return Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet(files);
 }

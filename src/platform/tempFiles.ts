@@ -162,13 +162,3 @@ export class MemoryTempFiles implements TempFilesPort {
       .map((p) => p.slice(prefix.length));
   }
 }
-
-let current: TempFilesPort | undefined;
-
-export function tempFiles(): TempFilesPort {
-  return (current ??= new CapacitorTempFiles());
-}
-
-export function setTempFiles(port: TempFilesPort): void {
-  current = port;
-}

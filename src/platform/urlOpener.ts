@@ -55,13 +55,3 @@ export class RecordingUrlOpener implements UrlOpener {
     return true;
   }
 }
-
-let current: UrlOpener = new CapacitorUrlOpener();
-
-export function urlOpener(): UrlOpener {
-  return current;
-}
-
-export function setUrlOpener(opener: UrlOpener): void {
-  current = opener;
-}

@@ -1,13 +1,9 @@
+import { resetProcess } from '@/testSupport/resetProcess';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { initGalleryPageConfig } from '@/config/generated/pages';
 import { DrawerPageTile, GalleryPageConfig } from '@/config/records';
-import {
-  WebAnalyticsAgent,
-  analyticsAgent,
-  setAnalyticsAgent,
-  type AnalyticsAgent,
-} from '@/platform/analyticsAgent';
+import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import type { NavigatorObserver } from './navigator/NavigatorController';
 import type { Route } from './navigator/Route';
 import { PageScaffold } from './PageScaffold';
@@ -23,19 +19,14 @@ const drawerPage = new GalleryPageConfig({
 });
 
 let agent: WebAnalyticsAgent;
-let previousAgent: AnalyticsAgent;
 let observed: string[];
 
 beforeEach(() => {
-  previousAgent = analyticsAgent();
   agent = new WebAnalyticsAgent(() => {});
-  setAnalyticsAgent(agent);
+  resetProcess({ ports: { analyticsAgent: agent } });
   observed = [];
 });
-afterEach(() => {
-  cleanup();
-  setAnalyticsAgent(previousAgent);
-});
+afterEach(cleanup);
 
 const observer: NavigatorObserver = {
   didPush: (route: Route) => void observed.push(`push ${route.name}`),

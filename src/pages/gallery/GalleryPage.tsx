@@ -1,10 +1,11 @@
+import { ports } from '@/platform/Ports';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
 import type { Cubit } from '@/core/Cubit';
 import { debugPrint } from '@/core/debugPrint';
 import { Provide, useCubitListener, useRead } from '@/core/Provide';
-import { screenMetrics } from '@/platform/screenSize';
+
 import { PageScaffold } from '@/shell/PageScaffold';
 import { AlertPanel, ErrorView } from '@/views/ErrorView';
 import { useSnackBar, type SnackBarApi } from '@/views/SnackbarHost';
@@ -49,7 +50,7 @@ export class GalleryPageState {
 
   /** The current screen size, for a retry. */
   retry = (): void => {
-    const { width, height } = screenMetrics().current();
+    const { width, height } = ports().screenMetrics.current();
     void this.galleryCubit.load({ width, height });
   };
 

@@ -1,3 +1,4 @@
+import { resetProcess } from '@/testSupport/resetProcess';
 // Test helpers for the viewer: the layout and pointer events jsdom lacks, the platform ports as
 // fakes, and the viewer pushed over a blank page in a navigator with the app's snack-bar host.
 import { render } from '@testing-library/react';
@@ -5,11 +6,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
 import { GalleryPageConfig, type GalleryItem } from '@/config/records';
 import { initPageList } from '@/config/generated/pages';
-import { setAssetBundle, type AssetBundle } from '@/platform/assetBundle';
-import { FakeScreenMetrics, setScreenMetrics } from '@/platform/screenSize';
-import { RecordingShareSheet, setShareSheet } from '@/platform/shareSheet';
-import { MemoryTempFiles, setTempFiles } from '@/platform/tempFiles';
-import { FakeWallpaperService, setWallpaperService } from '@/platform/wallpaper';
+import { type AssetBundle } from '@/platform/assetBundle';
+import { FakeScreenMetrics } from '@/platform/screenSize';
+import { RecordingShareSheet } from '@/platform/shareSheet';
+import { MemoryTempFiles } from '@/platform/tempFiles';
+import { FakeWallpaperService } from '@/platform/wallpaper';
 import { Navigator } from '@/shell/navigator/Navigator';
 import { NavigatorController } from '@/shell/navigator/NavigatorController';
 import { initAppTheme } from '@/theme/AppTheme';
@@ -94,11 +95,15 @@ export function installViewerPorts(bundle: AssetBundle): ViewerPorts {
     wallpaper: new FakeWallpaperService(),
     shares: new RecordingShareSheet(),
   };
-  setTempFiles(ports.files);
-  setWallpaperService(ports.wallpaper);
-  setShareSheet(ports.shares);
-  setAssetBundle(bundle);
-  setScreenMetrics(new FakeScreenMetrics(SCREEN.width, SCREEN.height));
+  resetProcess({
+    ports: {
+      tempFiles: ports.files,
+      wallpaper: ports.wallpaper,
+      shareSheet: ports.shares,
+      assetBundle: bundle,
+      screenMetrics: new FakeScreenMetrics(SCREEN.width, SCREEN.height),
+    },
+  });
   return ports;
 }
 
