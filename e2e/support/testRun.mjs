@@ -13,7 +13,11 @@ export async function startTestRun({ env = process.env, buildsDir, log } = {}) {
     for (const step of stops.splice(0).reverse()) await step();
   };
   try {
-    const services = await startServices({ settings: loadSettings(env).values, freePorts: true, log });
+    const services = await startServices({
+      settings: loadSettings(env).values,
+      freePorts: true,
+      log,
+    });
     stops.push(() => services.stop());
     const buildRoot = await makeBuildRoot(buildsDir);
     stops.push(() => rm(buildRoot, { recursive: true, force: true }));
