@@ -7,7 +7,7 @@ import { SocketError } from '@/platform/networkErrors';
 import { argbToCss } from '@/theme/colors';
 import { initColorScheme } from '@/theme/ColorScheme';
 import { assetReferenceHash } from './croppedImagePath';
-import { DOUBLE_TAP_TIMEOUT_MS } from './PagerEngine';
+import { DOUBLE_TAP_TIMEOUT_MS } from '@/views/dragGesture';
 import {
   installViewerLayout,
   installViewerPorts,
