@@ -119,6 +119,77 @@ function lockScreenMatches(page: Page, assetUrl: string) {
   }, assetUrl);
 }
 
+/** The crop rectangle the editor shows, in picture pixels, read from its boxes on screen. */
+function shownCrop(page: Page) {
+  return page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-crop-editor] img')!;
+    const cut = document.querySelector('[data-crop-rect]')!.getBoundingClientRect();
+    const at = img.getBoundingClientRect();
+    const scale = at.width / img.naturalWidth;
+    return {
+      x: Math.round((cut.left - at.left) / scale),
+      y: Math.round((cut.top - at.top) / scale),
+      width: Math.round(cut.width / scale),
+      height: Math.round(cut.height / scale),
+      picture: [img.naturalWidth, img.naturalHeight],
+    };
+  });
+}
+
+/** Size of the lock-screen wallpaper, and how far its corners and a few inner points are from the picture at `crop`. */
+function lockScreenAgainst(
+  page: Page,
+  assetUrl: string,
+  crop: { x: number; y: number },
+  centredX: number,
+) {
+  return page.evaluate(
+    async ({ url, crop, centredX }) => {
+      const kept = await window.__wallpapers!();
+      const load = (src: string) =>
+        new Promise<HTMLImageElement>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve(img);
+          img.onerror = reject;
+          img.src = src;
+        });
+      const pixels = (img: HTMLImageElement) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(img, 0, 0);
+        return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+      };
+      const written = await load(kept.lock!.dataUrl);
+      const a = pixels(written);
+      const b = pixels(await load(url));
+      const w = written.naturalWidth;
+      const h = written.naturalHeight;
+      const points = [
+        [0, 0],
+        [w - 1, 0],
+        [0, h - 1],
+        [w - 1, h - 1],
+        [Math.floor(w / 2), Math.floor(h / 2)],
+        [Math.floor(w / 5), Math.floor((h * 4) / 5)],
+      ];
+      const worst = (dx: number, dy: number) =>
+        Math.max(
+          ...points.flatMap(([x, y]) => {
+            const q = b(x + crop.x + dx, y + crop.y + dy);
+            return a(x, y).map((v, i) => Math.abs(v - q[i]));
+          }),
+        );
+      // Read from boxes on screen, the rectangle may be a pixel off where the crop rounded.
+      const near = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => worst(dx, dy)));
+      // The same points of the centred rectangle must differ, or the check proves nothing.
+      return { size: [w, h], worst: Math.min(...near), centred: worst(centredX - crop.x, -crop.y) };
+    },
+    { url: assetUrl, crop, centredX },
+  );
+}
+
 async function cropToDialog(page: Page) {
   await press(page, 'SET AS WALLPAPER');
   await page.locator('[aria-label="Crop page"]').waitFor({ state: 'visible', timeout: 10_000 });
@@ -209,6 +280,58 @@ describe('the photo viewer in Chromium', () => {
     expect(match.path.endsWith('/' + kept[0])).toBe(true);
     expect(match.worst).toBeLessThanOrEqual(2);
     expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('crops the rectangle as dragged, resized and moved off centre, pixel for pixel', async () => {
+    const session = await open(GALLERY_ROUTE);
+    const { page } = session;
+    await waitForFirstFrame(page);
+    await cell(page, 2).waitFor({ state: 'visible', timeout: 15_000 });
+    await cell(page, 2).tap();
+    await picture(page, 2).waitFor({ state: 'visible', timeout: 10_000 });
+    await flightLanded(page);
+    await press(page, 'SET AS WALLPAPER');
+    await page.locator('[aria-label="Crop page"]').waitFor({ state: 'visible', timeout: 10_000 });
+    const badge = page.locator('[data-crop-corner="bottomRight"]');
+    await badge.waitFor({ state: 'visible' });
+    const centred = await shownCrop(page);
+
+    // The badge up and to the left: a smaller rectangle from the same top-left corner.
+    const b = (await badge.boundingBox())!;
+    const corner = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await touchDrag(page, corner, { x: corner.x - 120, y: corner.y - 260 });
+    const smaller = await shownCrop(page);
+    expect(smaller.width).toBeLessThan(centred.width - 200);
+    expect(smaller.x).toBe(centred.x);
+    // Then the rectangle itself, down and to the right, away from the centre.
+    const r = (await page.locator('[data-crop-rect]').boundingBox())!;
+    const middle = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    await touchDrag(page, middle, { x: middle.x + 40, y: middle.y + 150 });
+    const crop = await shownCrop(page);
+    expect(crop.width).toBe(smaller.width);
+    expect(crop.x).toBeGreaterThan(centred.x + 50);
+    expect(crop.y).toBeGreaterThan(200);
+    expect(crop.x + crop.width).toBeLessThanOrEqual(crop.picture[0]);
+    expect(crop.y + crop.height).toBeLessThanOrEqual(crop.picture[1]);
+
+    await press(page, 'Crop and set as wallpaper');
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'Set wallpaper' })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    await press(page, 'Lock screen');
+    await page.locator('[data-snack-bar]').waitFor({ state: 'visible', timeout: 10_000 });
+    const written = await lockScreenAgainst(
+      page,
+      `/${pictures.folder}/${pictures.pictures[2].asset}`,
+      crop,
+      centred.x,
+    );
+    expect(Math.abs(written.size[0] - crop.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(written.size[1] - crop.height)).toBeLessThanOrEqual(1);
+    expect(written.worst).toBeLessThanOrEqual(2);
+    expect(written.centred).toBeGreaterThan(10);
     expect(session.pageErrors).toEqual([]);
   });
 
