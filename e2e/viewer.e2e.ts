@@ -69,56 +69,6 @@ function temporaryFiles(page: Page): Promise<string[]> {
   );
 }
 
-/**
- * Whether the lock-screen wallpaper shows the picture: same size as a centred crop at the screen's
- * ratio, and the same pixels at a few points.
- */
-function lockScreenMatches(page: Page, assetUrl: string) {
-  return page.evaluate(async (url) => {
-    const kept = await window.__wallpapers!();
-    const load = (src: string) =>
-      new Promise<HTMLImageElement>((resolve, reject) => {
-        const img = new Image();
-        img.onload = () => resolve(img);
-        img.onerror = reject;
-        img.src = src;
-      });
-    const pixels = (img: HTMLImageElement) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-      ctx.drawImage(img, 0, 0);
-      return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
-    };
-    const crop = await load(kept.lock!.dataUrl);
-    const original = await load(url);
-    const left = Math.round((original.naturalWidth - crop.naturalWidth) / 2);
-    const a = pixels(crop);
-    const b = pixels(original);
-    let worst = 0;
-    for (const [fx, fy] of [
-      [0.5, 0.5],
-      [0.2, 0.2],
-      [0.8, 0.3],
-      [0.3, 0.85],
-    ]) {
-      const x = Math.floor(crop.naturalWidth * fx);
-      const y = Math.floor(crop.naturalHeight * fy);
-      const p = a(x, y);
-      const q = b(x + left, y);
-      worst = Math.max(worst, ...p.map((v, i) => Math.abs(v - q[i])));
-    }
-    return {
-      size: [crop.naturalWidth, crop.naturalHeight],
-      png: kept.lock!.dataUrl.startsWith('data:image/png'),
-      path: kept.lock!.path,
-      home: kept.home === undefined,
-      worst,
-    };
-  }, assetUrl);
-}
-
 /** The crop rectangle the editor shows, in picture pixels, read from its boxes on screen. */
 function shownCrop(page: Page) {
   return page.evaluate(() => {
@@ -136,15 +86,14 @@ function shownCrop(page: Page) {
   });
 }
 
-/** Size of the lock-screen wallpaper, and how far its corners and a few inner points are from the picture at `crop`. */
-function lockScreenAgainst(
-  page: Page,
-  assetUrl: string,
-  crop: { x: number; y: number },
-  centredX: number,
-) {
+/**
+ * The lock-screen wallpaper against the picture: its size, kind and path, and how far its corners
+ * and a few inner points are from the picture's pixels at `crop` (the best of the offsets a pixel
+ * either way, since a rectangle read from boxes on screen may be a pixel off where the crop rounded).
+ */
+function lockScreenAgainst(page: Page, assetUrl: string, crop: { x: number; y: number }) {
   return page.evaluate(
-    async ({ url, crop, centredX }) => {
+    async ({ url, crop }) => {
       const kept = await window.__wallpapers!();
       const load = (src: string) =>
         new Promise<HTMLImageElement>((resolve, reject) => {
@@ -172,7 +121,9 @@ function lockScreenAgainst(
         [0, h - 1],
         [w - 1, h - 1],
         [Math.floor(w / 2), Math.floor(h / 2)],
-        [Math.floor(w / 5), Math.floor((h * 4) / 5)],
+        [Math.floor(w / 5), Math.floor(h / 5)],
+        [Math.floor((w * 4) / 5), Math.floor((h * 3) / 10)],
+        [Math.floor((w * 3) / 10), Math.floor((h * 17) / 20)],
       ];
       const worst = (dx: number, dy: number) =>
         Math.max(
@@ -181,12 +132,16 @@ function lockScreenAgainst(
             return a(x, y).map((v, i) => Math.abs(v - q[i]));
           }),
         );
-      // Read from boxes on screen, the rectangle may be a pixel off where the crop rounded.
       const near = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => worst(dx, dy)));
-      // The same points of the centred rectangle must differ, or the check proves nothing.
-      return { size: [w, h], worst: Math.min(...near), centred: worst(centredX - crop.x, -crop.y) };
+      return {
+        size: [w, h],
+        png: kept.lock!.dataUrl.startsWith('data:image/png'),
+        path: kept.lock!.path,
+        home: kept.home === undefined,
+        worst: Math.min(...near),
+      };
     },
-    { url: assetUrl, crop, centredX },
+    { url: assetUrl, crop },
   );
 }
 
@@ -268,12 +223,15 @@ describe('the photo viewer in Chromium', () => {
       'rgb(32, 97, 80)',
     );
 
-    const match = await lockScreenMatches(
+    // The centred rectangle at the screen's ratio, as high as the picture.
+    const width = Math.round((1920 * SCREEN.width) / SCREEN.height);
+    const match = await lockScreenAgainst(
       page,
       `/${pictures.folder}/${pictures.pictures[8].asset}`,
+      { x: Math.round((1080 - width) / 2), y: 0 },
     );
     expect(match).toMatchObject({
-      size: [Math.round((1920 * SCREEN.width) / SCREEN.height), 1920],
+      size: [width, 1920],
       png: true,
       home: true,
     });
@@ -322,16 +280,13 @@ describe('the photo viewer in Chromium', () => {
       .waitFor({ state: 'visible', timeout: 10_000 });
     await press(page, 'Lock screen');
     await page.locator('[data-snack-bar]').waitFor({ state: 'visible', timeout: 10_000 });
-    const written = await lockScreenAgainst(
-      page,
-      `/${pictures.folder}/${pictures.pictures[2].asset}`,
-      crop,
-      centred.x,
-    );
+    const asset = `/${pictures.folder}/${pictures.pictures[2].asset}`;
+    const written = await lockScreenAgainst(page, asset, crop);
     expect(Math.abs(written.size[0] - crop.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(written.size[1] - crop.height)).toBeLessThanOrEqual(1);
     expect(written.worst).toBeLessThanOrEqual(2);
-    expect(written.centred).toBeGreaterThan(10);
+    // The centred place does not match, or the check above would prove nothing.
+    expect((await lockScreenAgainst(page, asset, centred)).worst).toBeGreaterThan(10);
     expect(session.pageErrors).toEqual([]);
   });
 
