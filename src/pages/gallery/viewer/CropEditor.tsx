@@ -21,9 +21,10 @@ import {
 } from './cropGeometry';
 import type { CropController } from './CropController';
 
-// Our own crop editor: the croppers tried could not hold the rectangle at the screen's ratio with
-// a badge on one corner only, nor crop the full-size picture on request from outside the editor.
-// The geometry is in cropGeometry; this file is the view and its drags.
+// Our own crop editor: the known croppers draw their own handles on every corner and leave the
+// full-size crop to the caller, where this one needs a single badge that resizes and a crop asked
+// for from outside through its controller. The geometry is in cropGeometry; here are the view and
+// its drags.
 
 const CORNERS: readonly CropCorner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 /** Smallest rectangle side the user can make, in screen pixels. */
