@@ -10,6 +10,7 @@ import { assetReferenceHash } from './croppedImagePath';
 import { cropToPng } from './cropToPng';
 import { DOUBLE_TAP_TIMEOUT_MS } from '@/views/dragGesture';
 import {
+  holdBundleLoads,
   installViewerLayout,
   installViewerPorts,
   loadPictures,
@@ -180,13 +181,7 @@ describe('PhotoViewerPage', () => {
   });
 
   it('shows the spinner over the pager while the bytes load, then the crop page, and back on close', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const load = bundle.load.bind(bundle);
-    bundle.load = async (path) => {
-      await gate;
-      return load(path);
-    };
+    const release = holdBundleLoads(bundle);
     await open();
     tapPicture();
     await settle(DOUBLE_TAP_TIMEOUT_MS + 50);
@@ -364,13 +359,7 @@ describe('PhotoViewerPage', () => {
   });
 
   it('shares the picture on screen behind a "Sharing" dialog that a tap outside leaves open', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const load = bundle.load.bind(bundle);
-    bundle.load = async (path) => {
-      await gate;
-      return load(path);
-    };
+    const release = holdBundleLoads(bundle);
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await flush();

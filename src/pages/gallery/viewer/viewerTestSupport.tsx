@@ -1,3 +1,4 @@
+import { deferred } from '@/testSupport/deferred';
 import { resetProcess } from '@/testSupport/resetProcess';
 // Test helpers for the viewer: the layout and pointer events jsdom lacks, the platform ports as
 // fakes, and the viewer pushed over a blank page in a navigator with the app's snack-bar host.
@@ -122,4 +123,15 @@ export function loadPictures(): void {
     loaded.add(img);
     img.dispatchEvent(new Event('load'));
   }
+}
+
+/** Holds every load of the bundle until the returned function is called. */
+export function holdBundleLoads(bundle: AssetBundle): () => void {
+  const gate = deferred();
+  const load = bundle.load.bind(bundle);
+  bundle.load = async (path) => {
+    await gate.promise;
+    return load(path);
+  };
+  return () => gate.resolve();
 }
