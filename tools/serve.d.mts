@@ -1,5 +1,4 @@
 export declare const DEFAULT_DIST: string;
-export declare function contentTypeOf(path: string): string;
 export declare function cacheControlOf(urlPath: string): string;
 export declare function fileFor(distDir: string, urlPath: string): string | null;
 export declare function portFromEnv(env?: NodeJS.ProcessEnv, fallback?: number): number;

@@ -1,43 +1,20 @@
-// Serves the built app from dist/ on loopback. The app's launch route is the URL path, so a path
-// that names no file answers index.html; Vite's hashed assets are cached for good.
-import { createReadStream, existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Serves the built app from dist/ on loopback through sirv: the brotli and gzip files made at
+// build time by content negotiation, Vite's hashed assets cached for good, everything else
+// revalidated. The app's launch route is the URL path, so a path that names no file answers
+// index.html. The build's Content-Security-Policy, written beside it, goes with every answer.
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import sirv from 'sirv';
+import { CSP_FILE } from './build/contentSecurityPolicy.mjs';
 import { closeServer, listen, PortInUseError } from './services/httpHelpers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DIST = join(root, 'dist');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-};
-
 // Vite names built assets name-<hash>.ext under assets/
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
-
-export function contentTypeOf(path) {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-}
 
 export function cacheControlOf(urlPath) {
   return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -56,12 +33,9 @@ export function fileFor(distDir, urlPath) {
   return file === distDir || file.startsWith(distDir + sep) ? file : null;
 }
 
-async function isFile(path) {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
+function policyOf(dist) {
+  const file = join(dist, CSP_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : null;
 }
 
 /** Starts the server for distDir on host:port (port 0 picks a free one). */
@@ -73,43 +47,34 @@ export async function startStaticServer({
   const dist = resolve(distDir);
   const index = join(dist, 'index.html');
   if (!existsSync(index)) throw new Error(`${index} not found: run npm run build first`);
+  const policy = policyOf(dist);
 
-  const server = createServer(async (req, res) => {
+  const files = sirv(dist, {
+    single: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    setHeaders(res, pathname) {
+      res.setHeader('Cache-Control', cacheControlOf(pathname));
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      if (policy) res.setHeader('Content-Security-Policy', policy);
+    },
+    onNoMatch(_req, res) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    },
+  });
+
+  const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://app').pathname;
-    const file = fileFor(dist, urlPath);
-    if (file === null) {
+    const rawPath = (req.url ?? '/').split('?')[0];
+    if (!rawPath.startsWith('/') || fileFor(dist, rawPath) === null) {
       res.writeHead(400).end();
       return;
     }
-    let served = file;
-    let cache = cacheControlOf(urlPath);
-    if (!(await isFile(file))) {
-      // a missing file stays missing; any other path is a route of the app
-      if (extname(urlPath) !== '') {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-        return;
-      }
-      served = index;
-      cache = 'no-cache';
-    }
-    const { size } = await stat(served);
-    res.writeHead(200, {
-      'Content-Type': contentTypeOf(served),
-      'Content-Length': size,
-      'Cache-Control': cache,
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(served)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    files(req, res);
   });
   const address = await listen(server, { host, port, role: 'app server' });
   return { ...address, distDir: dist, stop: () => closeServer(server) };

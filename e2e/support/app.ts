@@ -1,7 +1,7 @@
 // Opens the built app in a fresh phone-sized browser context and records what the page says and
 // where it goes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import { PHONE_CONTEXT, launchChromium } from './chromium.mjs';
 import { staysOnMachine } from './loopback';
 import './providedContext';
@@ -17,6 +17,10 @@ export interface AppSession {
   requests: string[];
   /** the requests whose host is not this machine */
   externalRequests: string[];
+  /** what the Content-Security-Policy refused, as the console said it */
+  policyViolations: string[];
+  /** whether this session means to provoke refusals (the policy's own test) */
+  allowPolicyViolations: boolean;
   close(): Promise<void>;
 }
 
@@ -27,6 +31,8 @@ export interface OpenAppOptions {
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
   /** the build to open, such as an appVariant()'s url; default the run's standard build */
   baseUrl?: string;
+  /** the test provokes refusals of the Content-Security-Policy on purpose */
+  allowPolicyViolations?: boolean;
 }
 
 let browser: Promise<Browser> | null = null;
@@ -56,6 +62,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     pageErrors: [],
     requests: [],
     externalRequests: [],
+    policyViolations: [],
+    allowPolicyViolations: options.allowPolicyViolations ?? false,
     close: () => context.close(),
   };
   // on the context, so service workers and popups are seen too
@@ -67,9 +75,11 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   });
   await options.beforeLoad?.(context);
   const page = await context.newPage();
-  page.on('console', (message) =>
-    session.consoleLines.push(`${message.type()}: ${message.text()}`),
-  );
+  page.on('console', (message) => {
+    session.consoleLines.push(`${message.type()}: ${message.text()}`);
+    if (/Content Security Policy/i.test(message.text()))
+      session.policyViolations.push(message.text());
+  });
   page.on('pageerror', (error) => session.pageErrors.push(error.message));
   session.page = page;
   await page.goto(appUrl(path, options.baseUrl), { waitUntil: options.waitUntil ?? 'load' });
@@ -78,13 +88,18 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
 
 /**
  * Opens app sessions for one test file and closes each after the test that opened it;
- * `all` keeps every session the file opened, for checks over the whole run.
+ * `all` keeps every session the file opened, for checks over the whole run. A test whose app
+ * ran into the Content-Security-Policy fails, unless it provoked that on purpose.
  */
 export function appSessions() {
   const open: AppSession[] = [];
   const all: AppSession[] = [];
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((s) => s.close()));
+    const ended = open.splice(0);
+    await Promise.all(ended.map((s) => s.close()));
+    expect(
+      ended.filter((s) => !s.allowPolicyViolations).flatMap((s) => s.policyViolations),
+    ).toEqual([]);
   });
   return {
     all,

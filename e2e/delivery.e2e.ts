@@ -1,0 +1,89 @@
+import type { Response } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appSessions } from './support/app';
+import { waitForFirstFrame } from './support/firstFrame.mjs';
+
+const sessions = appSessions();
+const open = sessions.open;
+const origin = (url: string) => new URL(url).origin;
+
+describe('delivery of the built app', () => {
+  it('sends every script brotli-compressed and cached for good, the page revalidated', async () => {
+    const responses: Response[] = [];
+    const session = await open('/', {
+      beforeLoad: async (context) => context.on('response', (r) => responses.push(r)),
+    });
+    await waitForFirstFrame(session.page);
+    await session.page.waitForLoadState('networkidle');
+
+    const app = inject('appUrl');
+    const scripts = responses.filter(
+      (r) => r.url().startsWith(app) && r.request().resourceType() === 'script',
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const headers = await script.allHeaders();
+      expect([script.url(), headers['content-encoding']]).toEqual([script.url(), 'br']);
+      expect(headers['content-type']).toMatch(/^text\/javascript/);
+      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    const document = responses.find((r) => r.request().resourceType() === 'document')!;
+    const headers = await document.allHeaders();
+    expect(headers['cache-control']).toBe('no-cache');
+    expect(headers['content-type']).toBe('text/html;charset=utf-8');
+    const connect = headers['content-security-policy']
+      .split('; ')
+      .find((d) => d.startsWith('connect-src '))!
+      .split(' ');
+    expect(connect).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        origin(inject('backendUrl')),
+        origin(inject('crashSinkUrl')),
+      ]),
+    );
+  });
+
+  it('refuses a script from a service and a connection to an origin the settings do not name', async () => {
+    const session = await open('/', { allowPolicyViolations: true });
+    const { page } = session;
+    await waitForFirstFrame(page);
+    const outcome = await page.evaluate(
+      async ({ service, unnamed }) => {
+        const refused: string[] = [];
+        document.addEventListener('securitypolicyviolation', (e) =>
+          refused.push(`${e.effectiveDirective} ${e.blockedURI}`),
+        );
+        const attempt = (work: () => Promise<unknown>) =>
+          work().then(
+            () => 'done',
+            () => 'failed',
+          );
+        const script = await new Promise<string>((resolve) => {
+          const el = document.createElement('script');
+          el.src = new URL('/probe.js', service).href;
+          el.onload = () => resolve('done');
+          el.onerror = () => resolve('failed');
+          document.head.append(el);
+        });
+        const toService = await attempt(() => fetch(new URL('/__received', service)));
+        const toUnnamed = await attempt(() => fetch(unnamed, { mode: 'no-cors' }));
+        await new Promise((r) => setTimeout(r, 100));
+        return { script, toService, toUnnamed, refused };
+      },
+      { service: inject('crashSinkUrl'), unnamed: 'http://127.0.0.1:9/' },
+    );
+    expect(outcome).toEqual({
+      script: 'failed',
+      toService: 'done',
+      toUnnamed: 'failed',
+      refused: [
+        `script-src-elem ${new URL('/probe.js', inject('crashSinkUrl')).href}`,
+        'connect-src http://127.0.0.1:9/',
+      ],
+    });
+    // the console says so too, which is how every other test notices a refusal
+    expect(session.policyViolations.length).toBeGreaterThan(0);
+    for (const line of session.policyViolations) expect(line).toMatch(/probe\.js|127\.0\.0\.1:9\//);
+  });
+});
