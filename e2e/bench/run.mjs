@@ -45,8 +45,11 @@ export async function withFloorPage(html, files, work) {
   }
 }
 
-/** Loads url in a fresh phone context with the cache off; answers the first-frame mark's time. */
-export async function coldFirstFrame(browser, url, { timeout = 30_000 } = {}) {
+/**
+ * Loads url in a fresh phone context with the cache off; answers the first-frame mark's time and
+ * the bytes the page had received by then (its own origin's; other origins keep their sizes).
+ */
+export async function coldFirstFrameLoad(browser, url, { timeout = 30_000 } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
@@ -54,10 +57,23 @@ export async function coldFirstFrame(browser, url, { timeout = 30_000 } = {}) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForFirstFrame(page, { timeout });
+    const at = await waitForFirstFrame(page, { timeout });
+    const bytes = await page.evaluate(
+      (mark) =>
+        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+          .filter((e) => e.responseEnd <= mark)
+          .reduce((sum, e) => sum + e.transferSize, 0),
+      at,
+    );
+    return { at, bytes };
   } finally {
     await context.close();
   }
+}
+
+/** Loads url in a fresh phone context with the cache off; answers the first-frame mark's time. */
+export async function coldFirstFrame(browser, url, options) {
+  return (await coldFirstFrameLoad(browser, url, options)).at;
 }
 
 function formatValue(value) {
@@ -130,6 +146,7 @@ async function main() {
       helpers: {
         median,
         coldFirstFrame,
+        coldFirstFrameLoad,
         startStaticServer,
         waitForFirstFrame,
         withFloorPage,

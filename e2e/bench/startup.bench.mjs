@@ -12,21 +12,28 @@ export const name = 'startup';
 const LOADS = 10;
 const HEADER = 'downloaded_assets/photogallery_1675188413_6418178085/file_1675189642629.jpg';
 
+// The header image and the title as the dashboard's first screen shows them, with nothing else
 const FLOOR_PAGE = `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>html,body{margin:0;height:100%}img{display:block;width:100%;height:100%;object-fit:cover}</style>
-</head><body><img src="/header.jpg" alt="" onload="requestAnimationFrame(() => performance.mark('app-first-frame'))"></body></html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Plain page</title>
+<style>html,body{margin:0;background:#f1f7f5;font-family:sans-serif}img{display:block;width:100%;aspect-ratio:5/4;object-fit:cover}h1{margin:16px;font-size:20px}</style>
+</head><body><img src="/header.jpg" alt="Header" onload="requestAnimationFrame(() => performance.mark('app-first-frame'))"><h1>Nature Wallpapers</h1></body></html>
 `;
 
 async function medianLoad(ctx, url) {
   // one load first, so browser warm-up is not counted
-  await ctx.helpers.coldFirstFrame(ctx.browser, url);
-  const times = [];
-  for (let i = 0; i < LOADS; i++) times.push(await ctx.helpers.coldFirstFrame(ctx.browser, url));
-  return ctx.helpers.median(times);
+  await ctx.helpers.coldFirstFrameLoad(ctx.browser, url);
+  const loads = [];
+  for (let i = 0; i < LOADS; i++)
+    loads.push(await ctx.helpers.coldFirstFrameLoad(ctx.browser, url));
+  return {
+    ms: ctx.helpers.median(loads.map((l) => l.at)),
+    kb: ctx.helpers.median(loads.map((l) => l.bytes)) / 1024,
+  };
 }
 
-async function withFloorServer(ctx, work) {
+/** Serves the floor page for work(url): the header image and the title, as the browser draws them. */
+export async function withFloorServer(ctx, work) {
   const header = [join(ctx.distDir, HEADER), join(ctx.root, 'public', HEADER)].find((p) =>
     existsSync(p),
   );
@@ -89,21 +96,42 @@ export default async function run(ctx) {
     withFloorServer(ctx, (url) => medianLoad(ctx, url)),
   );
   if (app !== null)
-    rows.push({
-      metric: 'app cold start to first frame',
-      value: app,
-      unit: 'ms',
-      note: `median of ${LOADS}, fresh context, cache off`,
-    });
+    rows.push(
+      {
+        metric: 'app cold start to first frame',
+        value: app.ms,
+        unit: 'ms',
+        note: `median of ${LOADS}, fresh context, cache off`,
+      },
+      {
+        metric: 'app bytes before first frame',
+        value: app.kb,
+        unit: 'KB',
+        note: `median of ${LOADS}, as transferred`,
+      },
+    );
   if (floor !== null)
-    rows.push({
-      metric: 'plain page with header image',
-      value: floor,
-      unit: 'ms',
-      note: `median of ${LOADS}; the floor`,
-    });
+    rows.push(
+      {
+        metric: 'plain page with header image',
+        value: floor.ms,
+        unit: 'ms',
+        note: `median of ${LOADS}; the floor`,
+      },
+      {
+        metric: 'plain page bytes before first frame',
+        value: floor.kb,
+        unit: 'KB',
+        note: `median of ${LOADS}, as transferred`,
+      },
+    );
   if (app !== null && floor !== null)
-    rows.push({ metric: 'app / plain page', value: app / floor, unit: 'x', note: 'aim <= 1.5' });
+    rows.push({
+      metric: 'app / plain page',
+      value: app.ms / floor.ms,
+      unit: 'x',
+      note: 'aim <= 1.5',
+    });
 
   const js = await attempt('initial JavaScript, gzipped', 'KB', () => initialJsGzip(ctx.distDir));
   if (js)
@@ -111,7 +139,7 @@ export default async function run(ctx) {
       metric: 'initial JavaScript, gzipped',
       value: js.kb,
       unit: 'KB',
-      note: `${js.count} file${js.count === 1 ? '' : 's'} from index.html; aim <= 200`,
+      note: `${js.count} file${js.count === 1 ? '' : 's'} from index.html; aim <= 120`,
     });
 
   const pictures = await attempt('picture generator, forced run', 's', generatorTime);
