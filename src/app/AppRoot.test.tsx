@@ -14,6 +14,10 @@ import { StoreListingHolder } from './StoreListingHolder';
 
 // What was made, in order: state holders by class name, pages by kind.
 const made = vi.hoisted(() => [] as string[]);
+// The galleries whose first pictures were prefetched, with the view they were fetched for.
+const prefetched = vi.hoisted(
+  () => [] as { route: string; view: { width: number; height: number } }[],
+);
 
 vi.mock('@/core/Cubit', async (importOriginal) => {
   const { Cubit } = await importOriginal<typeof import('@/core/Cubit')>();
@@ -34,7 +38,11 @@ function stubPage(kind: string) {
   };
 }
 vi.mock('@/pages/dashboard/DashboardPage', () => ({ DashboardPage: stubPage('dashboard') }));
-vi.mock('@/pages/gallery/GalleryPage', () => ({ GalleryPage: stubPage('gallery') }));
+vi.mock('@/pages/gallery/GalleryPage', () => ({
+  GalleryPage: stubPage('gallery'),
+  prefetchGalleryPictures: (page: PageConfig, view: { width: number; height: number }) =>
+    prefetched.push({ route: page.route, view: { width: view.width, height: view.height } }),
+}));
 vi.mock('@/pages/about/AboutPage', () => ({ AboutPage: stubPage('about') }));
 vi.mock('@/consent/LaunchNoticeGate', () => ({
   LaunchNoticeGate: ({ children }: { children: ReactElement }) => children,
@@ -170,3 +178,20 @@ async function loadAndRender(path: string) {
   renderRoot(m, path);
   return m;
 }
+
+describe('after the first frame', () => {
+  it('marks it, then loads the pages and the gallery’s first pictures once the browser is idle', async () => {
+    const m = load();
+    prefetched.length = 0;
+    renderRoot(m, '/');
+    await waitFor(() => expect(performance.getEntriesByName('app-first-frame')).not.toEqual([]));
+    // roots of earlier cases may prefetch too: every one asks for the gallery, for this view
+    await waitFor(() =>
+      expect(prefetched).toContainEqual({
+        route: GALLERY,
+        view: { width: innerWidth, height: innerHeight },
+      }),
+    );
+    expect(prefetched.every((p) => p.route === GALLERY)).toBe(true);
+  });
+});

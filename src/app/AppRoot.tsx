@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Cubit } from '@/core/Cubit';
 import { Provide, token, useRead } from '@/core/Provide';
 import { ValueRecord } from '@/core/ValueRecord';
+import { whenIdle } from '@/core/whenIdle';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
 import { LaunchNoticeGate } from '@/consent/LaunchNoticeGate';
@@ -171,9 +172,9 @@ function AppSettings({
   useEffect(() => {
     requestAnimationFrame(() => {
       performance.mark('app-first-frame');
-      setTimeout(preloadPages, 0);
+      whenIdle(() => void preloadPages(config.pages, ports().screenMetrics.current()));
     });
-  }, []);
+  }, [config.pages]);
 
   const wrapPage = useCallback(
     (route: Route, content: ReactNode) => (

@@ -12,13 +12,26 @@ import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { lazyView } from '@/views/lazyView';
 
 // The gallery (grid, viewer, crop) and the About page load apart from the start-up code and are
-// fetched once the first frame is up, so the dashboard draws sooner.
-const gallery = lazyView(() => import('@/pages/gallery/GalleryPage').then((m) => m.GalleryPage));
+// fetched once the first frame is up and the browser is idle, so the dashboard draws sooner and a
+// first tap finds them ready.
+const loadGallery = () => import('@/pages/gallery/GalleryPage');
+const gallery = lazyView(() => loadGallery().then((m) => m.GalleryPage));
 const about = lazyView(() => import('@/pages/about/AboutPage').then((m) => m.AboutPage));
 
-export function preloadPages(): void {
-  void gallery.preload();
-  void about.preload();
+/** Loads the pages' code, and the pictures of each gallery's first screen in a view of this size. */
+export function preloadPages(
+  pages: readonly PageEntry[],
+  view: { width: number; height: number; devicePixelRatio: number },
+): Promise<void> {
+  const galleries = pages
+    .map((e) => e.config)
+    .filter((c): c is GalleryPageConfig => c instanceof GalleryPageConfig);
+  const pictures = loadGallery().then(
+    (m) => galleries.forEach((page) => m.prefetchGalleryPictures(page, view)),
+    // the page asks for its code again when it is opened
+    () => undefined,
+  );
+  return Promise.all([gallery.preload(), about.preload(), pictures]).then(() => undefined);
 }
 
 /** The page builder of an entry: the page is built from the first entry with the same route. */

@@ -24,6 +24,8 @@ import {
 } from './GalleryState';
 import { GalleryCubitToken } from './galleryTokens';
 import { GalleryTile } from './GalleryTile';
+import { firstScreenPictureUrls } from './gridRendition';
+import { pictureLoader } from './pictureLoader';
 import { GridScrollController } from './GridScrollController';
 import { PaginationScrollMixin } from './PaginationScrollMixin';
 import { PhotoGrid } from './PhotoGrid';
@@ -202,3 +204,11 @@ export const GalleryPage = memo(function GalleryPage({ page, makeCubit }: Galler
     </PageScaffold>
   );
 });
+
+/** Loads the pictures of the gallery's first screen ahead of its first visit. */
+export function prefetchGalleryPictures(
+  page: GalleryPageConfig,
+  view: { width: number; height: number; devicePixelRatio: number },
+): void {
+  for (const url of firstScreenPictureUrls(page.source.items, view)) pictureLoader.prefetch(url);
+}

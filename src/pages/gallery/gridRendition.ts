@@ -1,4 +1,5 @@
 import type { GalleryItem } from '@/config/records';
+import { GRID_SPACING } from './PhotoGrid';
 
 /** Square renditions made for the grid, by edge length in device pixels. */
 export const GRID_RENDITIONS = [540, 1080] as const;
@@ -21,4 +22,18 @@ export function gridPictureUrl(item: GalleryItem, edge: number): string {
   const dot = file.lastIndexOf('.');
   const stem = dot > 0 ? file.slice(0, dot) : file;
   return `/${folder}/grid/${stem}-${edge}.jpg`;
+}
+
+/**
+ * The grid pictures of the cells a one-column grid of this width shows in a view this high
+ * before any scroll, as their cells will ask for them.
+ */
+export function firstScreenPictureUrls(
+  items: readonly GalleryItem[],
+  view: { width: number; height: number; devicePixelRatio: number },
+): string[] {
+  if (view.width <= 0 || view.height <= 0) return [];
+  const shown = Math.ceil((view.height + GRID_SPACING) / (view.width + GRID_SPACING));
+  const edge = renditionFor(view.width, view.devicePixelRatio);
+  return items.slice(0, shown).map((item) => gridPictureUrl(item, edge));
 }

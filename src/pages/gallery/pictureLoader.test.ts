@@ -99,4 +99,32 @@ describe('PictureLoader', () => {
     loader.watch('/3.jpg', () => {});
     expect(fetchFn).toHaveBeenCalledTimes(3);
   });
+
+  it('a prefetched picture is fetched once and shows at once in the cell that asks for it', async () => {
+    const { loader, fetchFn } = makeLoader(2);
+    fetchFn.mockImplementation(async () => new Response(new Uint8Array(4), { status: 200 }));
+    loader.prefetch('/1.jpg');
+    loader.prefetch('/1.jpg');
+    await settle();
+    expect(loader.peek('/1.jpg')).toEqual({ kind: 'ready', url: 'blob:1' });
+    const seen: PictureStatus[] = [];
+    loader.watch('/1.jpg', (s) => seen.push(s));
+    loader.prefetch('/1.jpg');
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
+    expect(loader.peek('/1.jpg')).toEqual({ kind: 'ready', url: 'blob:1' });
+  });
+
+  it('a prefetch that failed is not kept, and the cell tries again', async () => {
+    const { loader, fetchFn } = makeLoader();
+    fetchFn.mockResolvedValueOnce(new Response('missing', { status: 404 }));
+    fetchFn.mockResolvedValueOnce(new Response(new Uint8Array(4), { status: 200 }));
+    loader.prefetch('/gone.jpg');
+    await settle();
+    expect(loader.peek('/gone.jpg')).toBeUndefined();
+    loader.watch('/gone.jpg', () => {});
+    await settle();
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+    expect(loader.peek('/gone.jpg')?.kind).toBe('ready');
+  });
 });

@@ -92,6 +92,16 @@ export class PictureLoader {
     };
   }
 
+  /**
+   * Loads the picture ahead of its cell, unless it is loading or kept: it is then kept like one
+   * a cell has let go of, so the cell that asks for it shows it at once.
+   */
+  prefetch(url: string): void {
+    const entry = this.entries.get(url);
+    if (entry && entry.status.kind !== 'failed') return;
+    this.start(url);
+  }
+
   /** Number of pictures held as object URLs. */
   get keptCount(): number {
     let n = 0;
