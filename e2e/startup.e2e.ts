@@ -48,6 +48,49 @@ describe('start-up of the built app', () => {
     expect(String(event.user?.id)).toBe(String(settings.crashReporterProjectNumber));
   });
 
+  it('sends an error and a rejection from before the crash reporter has loaded, once it has', async () => {
+    const settings = inject('settings');
+    await clearRecordings();
+    const { page } = await open('/', {
+      beforeLoad: (context) =>
+        context.addInitScript(() => {
+          Math.random = () => 0;
+          // the app's modules have run by now; its first frame and the reporter's code have not
+          document.addEventListener('DOMContentLoaded', () => {
+            (window as { __before?: unknown }).__before = {
+              firstFrame: performance.getEntriesByName('app-first-frame').length > 0,
+              reporterCode: performance
+                .getEntriesByType('resource')
+                .some((e) => e.name.includes('crashReporterSdk')),
+            };
+            void Promise.reject(new Error('e2e early rejection'));
+            throw new Error('e2e early crash');
+          });
+        }),
+    });
+    await waitForFirstFrame(page);
+    expect(await page.evaluate(() => (window as { __before?: unknown }).__before)).toEqual({
+      firstFrame: false,
+      reporterCode: false,
+    });
+    const probes = ['e2e early crash', 'e2e early rejection'];
+    const events = await waitFor(
+      async () => {
+        const received = await crashEvents();
+        const found = probes.map((probe) =>
+          received.find((e) => e.exception?.values?.some((v) => v.value?.includes(probe))),
+        );
+        return found.every(Boolean) ? found : undefined;
+      },
+      { timeout: 15_000, what: 'the early crash and rejection at the crash sink' },
+    );
+    for (const event of events) {
+      expect(event!.release).toBe(`${settings.packageId}+3.1.0+3100@2.75.0`);
+      expect(event!.tags).toMatchObject({ builderVersion: '2.75.0', versionCode: '3100' });
+      expect(String(event!.user?.id)).toBe(String(settings.crashReporterProjectNumber));
+    }
+  });
+
   it('never made a request that left this machine', async () => {
     const { page } = await open('/');
     await waitForFirstFrame(page);

@@ -23,6 +23,7 @@ import {
   RouteObserver,
 } from '@/shell/observers';
 import { PageOverlayCubit, PageOverlayCubitToken } from '@/shell/PageOverlayCubit';
+import { FIRST_FRAME_MARK } from './firstFrame';
 import { buildRouteTable, preloadPages } from './routeTable';
 import { NavigationCubitToken, RouteObserverToken } from '@/shell/tokens';
 
@@ -171,7 +172,7 @@ function AppSettings({
 
   useEffect(() => {
     requestAnimationFrame(() => {
-      performance.mark('app-first-frame');
+      performance.mark(FIRST_FRAME_MARK);
       whenIdle(() => void preloadPages(config.pages, ports().screenMetrics.current()));
     });
   }, [config.pages]);

@@ -13,6 +13,7 @@ const sentry = vi.hoisted(() => ({
 vi.mock('@sentry/react', () => sentry);
 
 const {
+  DeferredCrashSdk,
   SentryCrashReporter,
   configureCrashReporter,
   configureCrashReporterScope,
@@ -20,6 +21,7 @@ const {
   releaseText,
   tagEventWithActivity,
 } = await import('./crashReporting');
+type CrashReporterOptions = import('./crashReporting').CrashReporterOptions;
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@crash.example/42';
 const config = {
@@ -112,9 +114,36 @@ describe('crash reporter scope', () => {
 });
 
 describe('initCrashReporter', () => {
-  it('runs the options callback, initialises the client, then calls the app runner once', async () => {
+  function loading() {
+    const client = new DeferredCrashSdk();
+    const sdk = {
+      captureException: vi.fn(),
+      addBreadcrumb: vi.fn(),
+      setUser: vi.fn(),
+      setTag: vi.fn(),
+    };
+    const start = vi.fn((_options: CrashReporterOptions) => sdk);
+    let load: (() => void) | undefined;
+    return {
+      client,
+      sdk,
+      start,
+      deps: {
+        client,
+        loadSdk: async () => start,
+        schedule: (work: () => void) => void (load = work),
+      },
+      loadNow: async () => {
+        load!();
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    };
+  }
+
+  it('runs the options callback, then the app runner once; the SDK starts later with the options', async () => {
     const order: string[] = [];
-    sentry.init.mockImplementation(() => order.push('init'));
+    const l = loading();
+    l.start.mockImplementation(() => (order.push('sdk'), l.sdk));
     await initCrashReporter(
       (o) => {
         order.push('options');
@@ -122,43 +151,111 @@ describe('initCrashReporter', () => {
         o.sampleRate = 0.1;
       },
       () => order.push('runner'),
+      l.deps,
     );
-    expect(order).toEqual(['options', 'init', 'runner']);
-    expect(sentry.init.mock.calls[0][0]).toMatchObject({ dsn: DSN, sampleRate: 0.1 });
+    expect(order).toEqual(['options', 'runner']);
+    expect(l.client.loaded).toBe(false);
+    await l.loadNow();
+    expect(order).toEqual(['options', 'runner', 'sdk']);
+    expect(l.start.mock.calls[0][0]).toMatchObject({ dsn: DSN, sampleRate: 0.1 });
+    expect(l.client.loaded).toBe(true);
   });
 
-  it('installs a debug-print integration that keeps messages as debug breadcrumbs and prints nothing', async () => {
+  it('keeps what comes before the SDK and sends it with the scope first, early errors next', async () => {
+    const l = loading();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const early = new Error('thrown before the SDK');
+    const rejected = new Error('rejected before the SDK');
+    const captured = new Error('captured before the SDK');
     await initCrashReporter(
       () => {},
       () => {},
+      l.deps,
     );
-    const { integrations } = sentry.init.mock.calls[0][0] as {
-      integrations: (
-        defaults: { name: string; setupOnce?: () => void }[],
-      ) => { name: string; setupOnce?: () => void }[];
-    };
-    const installed = integrations([{ name: 'Default' }]);
-    expect(installed.map((i) => i.name)).toEqual(['Default', 'DebugPrint']);
-    installed[1].setupOnce!();
+    window.dispatchEvent(new ErrorEvent('error', { error: early, message: early.message }));
+    const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
+    rejection.reason = rejected;
+    window.dispatchEvent(rejection);
     debugPrint('a message');
-    expect(sentry.addBreadcrumb).toHaveBeenCalledWith({
+    await new SentryCrashReporter(l.client).captureException(captured, 'Home');
+    configureCrashReporterScope(config)(l.client);
+    expect(l.sdk.setUser).not.toHaveBeenCalled();
+
+    const order: string[] = [];
+    for (const [name, fn] of Object.entries(l.sdk))
+      fn.mockImplementation((...args: unknown[]) =>
+        order.push(
+          `${name} ${String(args[0] instanceof Error ? args[0].message : JSON.stringify(args[0]))}`,
+        ),
+      );
+    await l.loadNow();
+    expect(order).toEqual([
+      'setUser {"id":"54321"}',
+      'setTag "builderVersion"',
+      'setTag "appId"',
+      'setTag "appVersion"',
+      'setTag "versionCode"',
+      'captureException thrown before the SDK',
+      'captureException rejected before the SDK',
+      'addBreadcrumb {"category":"debugPrint","level":"debug","message":"a message"}',
+      'captureException captured before the SDK',
+    ]);
+    expect(l.sdk.captureException.mock.calls.map((c) => c[1])).toEqual([
+      { mechanism: { type: 'onerror', handled: false } },
+      { mechanism: { type: 'onunhandledrejection', handled: false } },
+      { data: 'Home' },
+    ]);
+    expect(log).not.toHaveBeenCalled();
+
+    // once loaded, calls go straight to the SDK and the early capture has stopped
+    const later = new Event('unhandledrejection') as Event & { reason?: unknown };
+    later.reason = new Error('later');
+    window.dispatchEvent(later);
+    expect((await import('./earlyErrors')).takeEarlyErrors()).toEqual([]);
+    debugPrint('later message');
+    expect(l.sdk.addBreadcrumb).toHaveBeenLastCalledWith({
       category: 'debugPrint',
       level: 'debug',
-      message: 'a message',
+      message: 'later message',
     });
-    expect(log).not.toHaveBeenCalled();
+    expect(l.sdk.captureException).toHaveBeenCalledTimes(3);
     log.mockRestore();
+  });
+
+  it('keeps everything when the SDK cannot be loaded', async () => {
+    const l = loading();
+    await initCrashReporter(
+      () => {},
+      () => {},
+      {
+        ...l.deps,
+        loadSdk: () => Promise.reject(new Error('offline')),
+      },
+    );
+    await new SentryCrashReporter(l.client).captureException(new Error('kept'));
+    await l.loadNow();
+    expect(l.client.loaded).toBe(false);
+    l.client.attach(l.sdk);
+    expect(l.sdk.captureException).toHaveBeenCalledWith(new Error('kept'), undefined);
   });
 });
 
 describe('SentryCrashReporter', () => {
   it('passes the hint as the event hint data, so the before-send step sees it', async () => {
     const error = new Error('x');
-    await new SentryCrashReporter().captureException(error, 'Home');
-    await new SentryCrashReporter().captureException(error, { exception: 'e' });
-    await new SentryCrashReporter().captureException(error);
-    expect(sentry.captureException.mock.calls).toEqual([
+    const client = new DeferredCrashSdk();
+    const sdk = {
+      captureException: vi.fn(),
+      addBreadcrumb: vi.fn(),
+      setUser: vi.fn(),
+      setTag: vi.fn(),
+    };
+    client.attach(sdk);
+    const reporter = new SentryCrashReporter(client);
+    await reporter.captureException(error, 'Home');
+    await reporter.captureException(error, { exception: 'e' });
+    await reporter.captureException(error);
+    expect(sdk.captureException.mock.calls).toEqual([
       [error, { data: 'Home' }],
       [error, { data: { exception: 'e' } }],
       [error, undefined],

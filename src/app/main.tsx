@@ -1,3 +1,4 @@
+import './earlyErrorCapture';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/theme/fonts';

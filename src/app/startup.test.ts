@@ -85,26 +85,30 @@ describe('start-up sequence', () => {
         return ads.promise;
       },
     });
-    // main is done while ads start-up still waits: the scope was configured alongside it.
-    expect(order).toEqual([
-      'preferences load',
+    // main is done while ads start-up still waits; the SDK waits for the first frame
+    expect(order).toEqual(['preferences load', 'initAds']);
+    expect(runApp).not.toHaveBeenCalled();
+
+    ads.resolve();
+    await settle();
+    expect(order.slice(2)).toEqual([
+      'runApp',
+      expect.stringMatching(/^Analytics event v3-app-launch /),
+    ]);
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(sentry.init).not.toHaveBeenCalled();
+
+    // the first frame: the SDK loads, starts silent and takes the scope configured alongside ads
+    performance.mark('app-first-frame');
+    await vi.waitFor(() => expect(sentry.setTag).toHaveBeenCalledTimes(4));
+    expect(order.slice(4)).toEqual([
       'init, debug print silent',
-      'initAds',
       `user ${m.settings.crashReporterProjectNumber}`,
       'tag builderVersion',
       'tag appId',
       'tag appVersion',
       'tag versionCode',
     ]);
-    expect(runApp).not.toHaveBeenCalled();
-
-    ads.resolve();
-    await settle();
-    expect(order.slice(8)).toEqual([
-      'runApp',
-      expect.stringMatching(/^Analytics event v3-app-launch /),
-    ]);
-    expect(runApp).toHaveBeenCalledTimes(1);
 
     const options = sentry.init.mock.calls[0][0];
     expect(options).toMatchObject({

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import { initAds } from '@/ads/initAds';
 import { AnalyticsObserver } from '@/analytics/AnalyticsObserver';
 import { startEventAnalytics } from '@/analytics/startEventAnalytics';
@@ -16,6 +15,7 @@ import { NavigationHub } from '@/shell/NavigationHub';
 import {
   SentryCrashReporter,
   configureCrashReporter,
+  crashReporterClient,
   configureCrashReporterScope,
   initCrashReporter,
 } from './crashReporting';
@@ -93,7 +93,7 @@ export async function startWithCrashReporting(
   await initCrashReporter(configureCrashReporter(config), () =>
     startAdsThenApp(config, startup, deps),
   );
-  configureCrashReporterScope(config)({ setUser: Sentry.setUser, setTag: Sentry.setTag });
+  configureCrashReporterScope(config)(crashReporterClient);
 }
 
 /** The adapters that the composition root puts in place of the defaults. */
