@@ -1,14 +1,27 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain ES module shared with the node tools
 import { loadSettings } from './tools/settings.mjs';
 import { deliveryPlugin } from './tools/build/deliveryPlugin.mjs';
+import { firstScreenPreloads } from './tools/build/firstScreenPreloads.mjs';
 
 const { values, secret } = loadSettings() as { values: Record<string, unknown>; secret: string[] };
+const pictureList = JSON.parse(
+  readFileSync(new URL('./src/config/generated/galleryPictures.json', import.meta.url), 'utf8'),
+) as { folder: string; headerImage: string };
 
 export default defineConfig({
-  plugins: [react(), deliveryPlugin({ settings: values })],
+  plugins: [
+    react(),
+    // the dashboard's header picture and the two faces its first screen sets text in
+    firstScreenPreloads({
+      images: [`/${pictureList.folder}/${pictureList.headerImage}`],
+      fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],
+    }),
+    deliveryPlugin({ settings: values }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_SETTINGS__: JSON.stringify(values),
