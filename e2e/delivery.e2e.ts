@@ -87,3 +87,58 @@ describe('delivery of the built app', () => {
     for (const line of session.policyViolations) expect(line).toMatch(/probe\.js|127\.0\.0\.1:9\//);
   });
 });
+
+describe('the first screen in the page', () => {
+  it('paints the dashboard with its title before any script has run', async () => {
+    const { page } = await open('/', {
+      beforeLoad: (context) => context.route(/\.js$/, (route) => route.abort()),
+    });
+    const dashboard = page.locator('[aria-label="Dashboard page"]');
+    await dashboard.waitFor({ state: 'visible' });
+    const title = await page.title();
+    expect(await dashboard.getByText(title, { exact: true }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => performance.getEntriesByName('app-first-frame'))).toEqual([]);
+  });
+
+  it('is taken over by the app with no hydration warning, and works', async () => {
+    const session = await open('/');
+    const { page } = session;
+    await waitForFirstFrame(page);
+    const title = await page.title();
+    await page
+      .locator('[aria-label="Dashboard page"]')
+      .getByText(title, { exact: true })
+      .first()
+      .tap();
+    await page.locator('[aria-label="Gallery page"]').waitFor({ state: 'visible' });
+    expect(session.pageErrors).toEqual([]);
+    expect(session.consoleLines.filter((l) => /hydrat|did not match|mismatch/i.test(l))).toEqual(
+      [],
+    );
+  });
+
+  it('stays hidden when the app launches at another route, which the app then draws', async () => {
+    const { page } = await open('/photogallery_1675188413_6418178085', {
+      beforeLoad: (context) =>
+        context.addInitScript(() => {
+          // whether the page held the rendered dashboard, and showed it
+          const seen = { rendered: false, dashboardShown: false };
+          (window as { __seen?: unknown }).__seen = seen;
+          new MutationObserver(() => {
+            // the rendered screen brings the theme's styles inside the root
+            if (!document.querySelector('#root > style[data-emotion]')) return;
+            seen.rendered = true;
+            const dashboard = document.querySelector('[aria-label="Dashboard page"]');
+            if (dashboard?.checkVisibility({ visibilityProperty: true }))
+              seen.dashboardShown = true;
+          }).observe(document, { childList: true, subtree: true });
+        }),
+    });
+    await waitForFirstFrame(page);
+    await page.locator('[aria-label="Gallery page"]').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => (window as { __seen?: unknown }).__seen)).toEqual({
+      rendered: true,
+      dashboardShown: false,
+    });
+  });
+});

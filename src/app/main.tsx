@@ -1,6 +1,6 @@
 import './earlyErrorCapture';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@/theme/fonts';
 import {
   ProviderContainer,
@@ -9,6 +9,7 @@ import {
 } from '@/core/ProviderContainer';
 import { portsOverride } from '@/platform/Ports';
 import { AppRoot } from './AppRoot';
+import { canHydrate, clearPrerendered } from './prerendered';
 import { main, platformPorts } from './startup';
 
 // The composition root: the process container holds this build's adapters.
@@ -17,13 +18,20 @@ const processScope = resetProcessContainer([portsOverride(platformPorts())]);
 void main({
   runApp(config, startup, overrides) {
     const container = new ProviderContainer(overrides, processScope);
-    const root = createRoot(document.getElementById('root')!);
-    root.render(
+    const element = document.getElementById('root')!;
+    const app = (
       <StrictMode>
         <ProviderContainerContext.Provider value={container}>
           <AppRoot config={config} startup={startup} />
         </ProviderContainerContext.Provider>
-      </StrictMode>,
+      </StrictMode>
     );
+    // The build rendered the first screen into the page: take it over where it fits the launch.
+    if (canHydrate(element)) {
+      hydrateRoot(element, app);
+    } else {
+      clearPrerendered(element);
+      createRoot(element).render(app);
+    }
   },
 });
