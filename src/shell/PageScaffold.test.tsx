@@ -112,7 +112,7 @@ describe('PageScaffold', () => {
   it('without an app bar puts the body in the safe area under the overlay, with no search panel', () => {
     const { frame } = showOverHome(variant({ showAppBar: false }), <p>plain body</p>);
     expect(within(frame).queryByRole('banner')).toBeNull();
-    expect(frame.querySelector('[data-slot="search-panel"]')).toBeNull();
+    expect(frame.querySelector('[data-search-panel]')).toBeNull();
     const body = within(frame).getByText('plain body');
     expect(body.parentElement!.hasAttribute('data-safe-area')).toBe(true);
     const overlay = frame.querySelector(`[data-overlay="${gallery.route}"]`)!;
@@ -125,7 +125,7 @@ describe('PageScaffold', () => {
 
   it('keeps a search panel slot over the app bar', () => {
     const { frame } = showOverHome(gallery);
-    expect(frame.querySelector('[data-slot="search-panel"]')).not.toBeNull();
+    expect(frame.querySelector('[data-search-panel]')).not.toBeNull();
   });
 });
 
