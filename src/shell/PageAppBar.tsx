@@ -12,6 +12,7 @@ import { useNavigator, useNavigatorRevision, useRoute } from './navigator/Naviga
 import { useScaffold } from './Scaffold';
 import { SearchPanel } from './search/SearchPanel';
 import { SearchPanelBloc, SearchPanelBlocToken } from './search/SearchPanelBloc';
+import { SearchTestHandleView } from './search/SearchTestHandle';
 import { useTopInset } from './useTopInset';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -87,6 +88,7 @@ function PageAppBarContent({
       <div style={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0 }}>
         <SearchPanel onQuery={onQuery} height={topInset + TOOLBAR_HEIGHT} />
       </div>
+      {__CONFIG_VARIANT__ === 'test' && <SearchTestHandleView />}
     </div>
   );
 }

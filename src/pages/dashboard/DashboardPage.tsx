@@ -7,6 +7,7 @@ import { backgroundDecoration } from '@/views/backgroundDecoration';
 import { Scaffold } from '@/shell/Scaffold';
 import { SearchPanelBloc, SearchPanelBlocToken } from '@/shell/search/SearchPanelBloc';
 import { SearchResultsCubit, SearchResultsCubitToken } from '@/shell/search/SearchResultsCubit';
+import { SearchTestHandleView } from '@/shell/search/SearchTestHandle';
 import { DashboardAppBarBody } from './DashboardAppBarBody';
 import { DashboardGrid, tileListKey } from './DashboardGrid';
 import { dashboardTiles } from './dashboardTiles';
@@ -36,6 +37,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
               <Provide token={SearchPanelBlocToken} create={() => new SearchPanelBloc()}>
                 <Provide token={SearchResultsCubitToken} create={() => new SearchResultsCubit()}>
                   <DashboardBody config={page} pageTheme={pageTheme} />
+                  {__CONFIG_VARIANT__ === 'test' && <SearchTestHandleView />}
                 </Provide>
               </Provide>
             }
