@@ -51,7 +51,11 @@ export function launchRoute(path: string, config: AppConfig): string {
  * The routes to start with. A launch route other than the initial one opens above the initial
  * route, so back leads home; an unknown one opens the initial route.
  */
-export function initialRouteNames(path: string, config: AppConfig, known: (n: string) => boolean): string[] {
+export function initialRouteNames(
+  path: string,
+  config: AppConfig,
+  known: (n: string) => boolean,
+): string[] {
   const route = launchRoute(path, config);
   if (route === config.initialRoute || !known(route)) return [config.initialRoute];
   return [config.initialRoute, route];
@@ -110,10 +114,19 @@ interface SettingsProps {
   browserHistory: boolean;
 }
 
-function AppSettings({ navigatorKey, routeObserver, launchPath, deviceLocales, browserHistory }: SettingsProps) {
+function AppSettings({
+  navigatorKey,
+  routeObserver,
+  launchPath,
+  deviceLocales,
+  browserHistory,
+}: SettingsProps) {
   const config = useRead(AppConfigToken);
   const navigationCubit = useRead(NavigationCubitToken);
-  const locales = useMemo<AppLocale[]>(() => SupportedLocales.resolve(deviceLocales), [deviceLocales]);
+  const locales = useMemo<AppLocale[]>(
+    () => SupportedLocales.resolve(deviceLocales),
+    [deviceLocales],
+  );
   const controllerRef = useRef<NavigatorController | null>(null);
   if (!controllerRef.current) {
     const table = buildRouteTable(config.pages);

@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles';
 import { LeadingSlot, TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
 import { resolveTextStyle, textStyleCss } from '@/theme/TextTheme';
 
-
 /** The viewer's app bar: a leading control and the picture's name. */
 export function ViewerAppBar({
   leading,
