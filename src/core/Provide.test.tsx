@@ -62,7 +62,7 @@ function spyCubit() {
 }
 
 describe('Provide', () => {
-  it('creates a lazy value on its first read only, once, and closes it on unmount', () => {
+  it('creates a lazy value on its first read only, once, and closes it on unmount', async () => {
     const { made, create } = spyCubit();
     const { rerender } = render(
       <Toggle>
@@ -85,6 +85,7 @@ describe('Provide', () => {
     expect(screen.getAllByText('count 0')).toHaveLength(2);
 
     act(() => screen.getByText('toggle').click());
+    await act(async () => {});
     expect(made[0].close).toHaveBeenCalledTimes(1);
   });
 
@@ -99,7 +100,7 @@ describe('Provide', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('creates at mount with lazy={false}', () => {
+  it('creates at mount with lazy={false}', async () => {
     const { made, create } = spyCubit();
     const { unmount } = render(
       <Provide token={Counter} lazy={false} create={create}>
@@ -108,6 +109,25 @@ describe('Provide', () => {
     );
     expect(create).toHaveBeenCalledTimes(1);
     unmount();
+    await act(async () => {});
+    expect(made[0].close).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its value open through StrictMode running its effects twice', async () => {
+    const { made, create } = spyCubit();
+    const { unmount } = render(
+      <Provide token={Counter} lazy={false} create={create}>
+        <ShowCount />
+      </Provide>,
+      { reactStrictMode: true },
+    );
+    await act(async () => {});
+    expect(made).toHaveLength(1);
+    expect(made[0].close).not.toHaveBeenCalled();
+    act(() => made[0].increment());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    unmount();
+    await act(async () => {});
     expect(made[0].close).toHaveBeenCalledTimes(1);
   });
 

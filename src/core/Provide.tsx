@@ -48,10 +48,16 @@ type ProvideProps<T> = {
  */
 export function Provide<T>(props: ProvideProps<T>) {
   const parent = useContext(NodeContext);
-  const holder = useRef<{ created: boolean; value: T | undefined; node: Node | null }>({
+  const holder = useRef<{
+    created: boolean;
+    value: T | undefined;
+    node: Node | null;
+    mounted: boolean;
+  }>({
     created: false,
     value: undefined,
     node: null,
+    mounted: false,
   });
   const h = holder.current;
   if ('value' in props && props.value !== undefined) {
@@ -75,8 +81,14 @@ export function Provide<T>(props: ProvideProps<T>) {
   if (create && props.lazy === false) h.node.get();
   const owned = create !== undefined;
   useEffect(() => {
+    h.mounted = true;
     return () => {
-      if (owned && h.created && isClosable(h.value)) void h.value.close();
+      h.mounted = false;
+      // StrictMode runs the effect again at once on a provider that stays: only a provider
+      // that is still unmounted after this turn has really left the tree.
+      queueMicrotask(() => {
+        if (!h.mounted && owned && h.created && isClosable(h.value)) void h.value.close();
+      });
     };
     // The provider owns one value for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
