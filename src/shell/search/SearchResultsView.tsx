@@ -84,7 +84,7 @@ export function SearchResultsView() {
           <BouncingList style={{ paddingTop: 8, paddingBottom: 8 }}>
             {/* The bar or a gap of its height, so the tiles stay put when it shows. */}
             {state.loading ? (
-              <LinearProgress aria-label="Searching" sx={{ height: 4 }} />
+              <LinearProgress aria-label="Searching" sx={{ height: '4px' }} />
             ) : (
               <div style={{ height: 4 }} />
             )}
@@ -116,7 +116,7 @@ export function SearchResultsSliverView() {
         <List disablePadding>
           {state.loading && (
             <div style={{ ...row, justifyContent: 'center' }}>
-              <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
+              <LinearProgress aria-label="Searching" sx={{ height: '1px', width: '100%' }} />
             </div>
           )}
           {state.results.map((result, i) => (
