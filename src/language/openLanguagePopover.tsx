@@ -77,6 +77,8 @@ function LanguagePopover({ geometry }: { geometry: Geometry }) {
     backgroundColor: argbToCss(scheme.background),
     display: 'flex',
     flexDirection: 'column',
+    // Outside the outline, taps reach the barrier.
+    pointerEvents: 'auto',
   };
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -88,7 +90,14 @@ function LanguagePopover({ geometry }: { geometry: Geometry }) {
       <div
         role="dialog"
         aria-label="Language"
-        style={{ position: 'absolute', top: geometry.topInset, left: 0, right: 0, bottom: 0 }}
+        style={{
+          position: 'absolute',
+          top: geometry.topInset,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          pointerEvents: 'none',
+        }}
       >
         <div style={surface}>
           <div

@@ -125,6 +125,7 @@ const HeaderContent = memo(function HeaderContent({
             left: 0,
             right: 0,
             height: COLLAPSING_TOOLBAR_HEIGHT,
+            pointerEvents: 'none',
           }}
         >
           <SearchPanel onQuery={delegate.onQuery} height={COLLAPSING_TOOLBAR_HEIGHT} />

@@ -85,7 +85,16 @@ function PageAppBarContent({
         </Toolbar>
       </AppBar>
       {/* Over the toolbar row, against the right edge. */}
-      <div style={{ position: 'absolute', top: TOP_INSET, left: 0, right: 0, bottom: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: TOP_INSET,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          pointerEvents: 'none',
+        }}
+      >
         <SearchPanel onQuery={onQuery} height={topInset + TOOLBAR_HEIGHT} />
       </div>
       {__CONFIG_VARIANT__ === 'test' && <SearchTestHandleView />}
