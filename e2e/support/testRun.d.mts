@@ -8,6 +8,8 @@ export interface TestRun {
   serviceEnv: Record<string, string>;
   /** the publisher settings the run's standard build was built with */
   settings: Record<string, string | number | boolean>;
+  /** the folder of the run's standard build */
+  distDir: string;
   /** the run's standard build, served */
   appUrl: string;
   stop(): Promise<void>;

@@ -25,7 +25,15 @@ export async function startTestRun({ env = process.env, buildsDir, log } = {}) {
     const app = await buildVariant({ buildRoot, name: 'default', serviceEnv, processEnv: env });
     const server = await startStaticServer({ distDir: app.distDir, port: 0 });
     stops.push(() => server.stop());
-    return { services, buildRoot, serviceEnv, settings: app.settings, appUrl: server.url, stop };
+    return {
+      services,
+      buildRoot,
+      serviceEnv,
+      settings: app.settings,
+      distDir: app.distDir,
+      appUrl: server.url,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

@@ -1,16 +1,17 @@
+import { processSingleton } from '@/core/ProviderContainer';
+import { preferences } from '@/platform/Ports';
 import type { PageConfig } from '@/config/records';
 import type { FirebaseApp } from '@/platform/firebaseCore';
-import { preferences } from '@/platform/preferences';
+
 import type { NavigationListener } from '@/shell/NavigationHub';
 
 const ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Joins the hub once the Firebase core has started; it never holds a switch back. */
 export class AnalyticsObserver implements NavigationListener {
-  private static singleton: AnalyticsObserver | undefined;
-
   static instance(app: FirebaseApp): AnalyticsObserver {
-    return (AnalyticsObserver.singleton ??= new AnalyticsObserver(app));
+    const slot = observerSlot();
+    return (slot.observer ??= new AnalyticsObserver(app));
   }
 
   enabled = true;
@@ -32,3 +33,7 @@ export class AnalyticsObserver implements NavigationListener {
 
   onNavigated(_page: PageConfig): void {}
 }
+
+const observerSlot = processSingleton('AnalyticsObserver', () => ({
+  observer: undefined as AnalyticsObserver | undefined,
+}));

@@ -1,9 +1,9 @@
-import { analyticsAgent } from '@/platform/analyticsAgent';
+import { ports } from '@/platform/Ports';
 
 /** The one analytics call; callers ignore its result. */
 export function logAnalyticsEvent(
   name: string,
   params: Readonly<Record<string, string>>,
 ): Promise<number> {
-  return analyticsAgent().logEvent(name, params);
+  return ports().analyticsAgent.logEvent(name, params);
 }

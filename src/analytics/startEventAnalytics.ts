@@ -1,10 +1,11 @@
+import { ports } from '@/platform/Ports';
 import type { AppConfig } from '@/config/records';
-import { analyticsAgent } from '@/platform/analyticsAgent';
+
 import { logAnalyticsEvent } from './logAnalyticsEvent';
 
 /** Sets up the analytics agent and logs the launch; nothing here is waited for. */
 export function startEventAnalytics(config: AppConfig): void {
-  const agent = analyticsAgent();
+  const agent = ports().analyticsAgent;
   void agent.builderCall('builder');
   void agent.builderCall('build', config.analyticsKeyAndroid);
   void agent.builderCall('withReportLocation', false);

@@ -1,11 +1,10 @@
+import { processSingleton } from '@/core/ProviderContainer';
 import type { StoreListing } from '@/config/records';
 
 /** Holds the store listing; set once per process. */
 export class StoreListingHolder {
-  private static singleton: StoreListingHolder | undefined;
-
   static get instance(): StoreListingHolder {
-    return (StoreListingHolder.singleton ??= new StoreListingHolder());
+    return holder();
   }
 
   private value: StoreListing | undefined;
@@ -20,3 +19,5 @@ export class StoreListingHolder {
     this.value = listing;
   }
 }
+
+const holder = processSingleton('StoreListingHolder', () => new StoreListingHolder());

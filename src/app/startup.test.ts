@@ -1,3 +1,4 @@
+import { deferred } from '@/testSupport/deferred';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '@/config/records';
 import type { Override } from '@/core/ProviderContainer';
@@ -20,10 +21,9 @@ async function loadModules() {
     hub: (await import('@/shell/NavigationHub')).NavigationHub,
     debug: await import('@/core/debugPrint'),
     log: await import('@/core/developerLog'),
-    firebase: await import('@/platform/firebaseCore'),
     agent: await import('@/platform/analyticsAgent'),
     prefs: await import('@/platform/preferences'),
-    crash: await import('@/platform/crashReporter'),
+    reset: (await import('@/testSupport/resetProcess')).resetProcess,
     observer: (await import('@/analytics/AnalyticsObserver')).AnalyticsObserver,
     container: await import('@/core/ProviderContainer'),
     language: await import('@/language/languageSettingsProvider'),
@@ -33,15 +33,8 @@ async function loadModules() {
 
 async function loadQuietModules() {
   const m = await loadModules();
-  m.agent.setAnalyticsAgent(new m.agent.WebAnalyticsAgent(() => {}));
-  m.prefs.usePreferencesBackend(new m.prefs.MemoryPreferencesBackend());
+  m.reset();
   return m;
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -67,8 +60,12 @@ describe('start-up sequence', () => {
       order.push('preferences load');
       return keys();
     };
-    m.prefs.usePreferencesBackend(store);
-    m.agent.setAnalyticsAgent(new m.agent.WebAnalyticsAgent((line) => order.push(line)));
+    m.reset({
+      ports: {
+        preferences: store,
+        analyticsAgent: new m.agent.WebAnalyticsAgent((line) => order.push(line)),
+      },
+    });
 
     sentry.init.mockImplementation(() => {
       m.debug.debugPrint('dropped');
@@ -116,7 +113,7 @@ describe('start-up sequence', () => {
       sampleRate: 0.1,
     });
     expect(typeof options.beforeSend).toBe('function');
-    expect(m.crash.crashReporter()).toBeInstanceOf(
+    expect(m.startup.platformPorts().crashReporter).toBeInstanceOf(
       (await import('./crashReporting')).SentryCrashReporter,
     );
     print.mockRestore();
@@ -151,7 +148,7 @@ describe('start-up sequence', () => {
     async (_how, start) => {
       const m = await loadQuietModules();
       vi.spyOn(console, 'debug').mockImplementation(() => {});
-      m.firebase.setFirebaseCore({ initializeApp: start });
+      m.reset({ ports: { firebaseCore: { initializeApp: start } } });
       const a = listener();
       const runApp = vi.fn();
       await m.startup.main({

@@ -9,9 +9,9 @@ import { ValueRecord } from '@/core/ValueRecord';
 import { buildAppConfig } from '@/config/generated/appConfig';
 import type { AppConfig } from '@/config/records';
 import { languageSettingsProvider } from '@/language/languageSettingsProvider';
-import { setCrashReporter } from '@/platform/crashReporter';
-import { firebaseCore, type FirebaseApp } from '@/platform/firebaseCore';
-import { preferences } from '@/platform/preferences';
+import { ports, preferences, type Ports } from '@/platform/Ports';
+import { type FirebaseApp } from '@/platform/firebaseCore';
+
 import { NavigationHub } from '@/shell/NavigationHub';
 import {
   SentryCrashReporter,
@@ -56,7 +56,7 @@ export interface StartupDeps {
 
 /** Starts the Firebase core; a failure, even one thrown at once, ends as a rejection. */
 export async function initFirebase(): Promise<FirebaseApp> {
-  return firebaseCore().initializeApp();
+  return ports().firebaseCore.initializeApp();
 }
 
 export function registerAnalyticsObserver(app: FirebaseApp): void {
@@ -90,11 +90,15 @@ export async function startWithCrashReporting(
   deps: StartupDeps,
 ): Promise<void> {
   setDebugPrint(silent);
-  setCrashReporter(new SentryCrashReporter());
   await initCrashReporter(configureCrashReporter(config), () =>
     startAdsThenApp(config, startup, deps),
   );
   configureCrashReporterScope(config)({ setUser: Sentry.setUser, setTag: Sentry.setTag });
+}
+
+/** The adapters that the composition root puts in place of the defaults. */
+export function platformPorts(): Partial<Ports> {
+  return { crashReporter: new SentryCrashReporter() };
 }
 
 /** The program's entry. Completes once the crash reporter's scope is configured. */

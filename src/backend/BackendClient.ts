@@ -1,19 +1,19 @@
+import { processSingleton } from '@/core/ProviderContainer';
 import type { BackendConfig } from '@/config/records';
 
 /** The process-wide backend client; ads start-up makes it on every start. */
 export class BackendClient {
-  private static singleton: BackendClient | undefined;
-
   static create(config: BackendConfig): BackendClient {
-    return (BackendClient.singleton ??= new BackendClient(config));
+    const slot = clientSlot();
+    return (slot.client ??= new BackendClient(config));
   }
 
   static get exists(): boolean {
-    return BackendClient.singleton !== undefined;
+    return clientSlot().client !== undefined;
   }
 
   static get instance(): BackendClient {
-    const client = BackendClient.singleton;
+    const client = clientSlot().client;
     if (!client) throw new Error('BackendClient used before ads start-up made it');
     return client;
   }
@@ -23,3 +23,7 @@ export class BackendClient {
 
   private constructor(readonly config: BackendConfig) {}
 }
+
+const clientSlot = processSingleton('BackendClient', () => ({
+  client: undefined as BackendClient | undefined,
+}));

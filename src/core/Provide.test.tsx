@@ -84,6 +84,9 @@ describe('Provide', () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('count 0')).toHaveLength(2);
 
+    // StrictMode's rehearsal unmount has passed: the value is still open and in use.
+    await act(async () => {});
+    expect(made[0].close).not.toHaveBeenCalled();
     act(() => screen.getByText('toggle').click());
     await act(async () => {});
     expect(made[0].close).toHaveBeenCalledTimes(1);
@@ -108,24 +111,6 @@ describe('Provide', () => {
       </Provide>,
     );
     expect(create).toHaveBeenCalledTimes(1);
-    unmount();
-    await act(async () => {});
-    expect(made[0].close).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps its value open through StrictMode running its effects twice', async () => {
-    const { made, create } = spyCubit();
-    const { unmount } = render(
-      <Provide token={Counter} lazy={false} create={create}>
-        <ShowCount />
-      </Provide>,
-      { reactStrictMode: true },
-    );
-    await act(async () => {});
-    expect(made).toHaveLength(1);
-    expect(made[0].close).not.toHaveBeenCalled();
-    act(() => made[0].increment());
-    expect(screen.getByText('count 1')).toBeInTheDocument();
     unmount();
     await act(async () => {});
     expect(made[0].close).toHaveBeenCalledTimes(1);
@@ -178,7 +163,8 @@ describe('state hooks', () => {
     act(() => cubit.increment());
     expect(screen.getByText('count 1')).toBeInTheDocument();
     act(() => cubit.set(1));
-    expect(renders.mock.calls.map((c) => c[0])).toEqual([0, 1]);
+    // StrictMode renders twice each time; an equal state renders nothing more.
+    expect(renders.mock.calls.map((c) => c[0])).toEqual([0, 0, 1, 1]);
   });
 
   it('calls a listener for each state emitted after mount, with its latest closure', () => {

@@ -25,22 +25,64 @@ export function overrideWith<T>(
   return { provider: p, create };
 }
 
+interface Disposable {
+  dispose(): unknown;
+}
+
+function isDisposable(v: unknown): v is Disposable {
+  return typeof v === 'object' && v !== null && typeof (v as Disposable).dispose === 'function';
+}
+
+/**
+ * A child container answers its own overrides and hands every other provider to its parent, so
+ * values made for the whole process are shared by every container below it.
+ */
 export class ProviderContainer {
   private readonly values = new Map<ProviderRef<unknown>, unknown>();
   private readonly overrides = new Map<ProviderRef<unknown>, Override['create']>();
 
-  constructor(overrides: readonly Override<unknown>[] = []) {
+  constructor(
+    overrides: readonly Override<unknown>[] = [],
+    private readonly parent?: ProviderContainer,
+  ) {
     for (const o of overrides) this.overrides.set(o.provider, o.create);
   }
 
   read<T>(p: ProviderRef<T>): T {
     const key = p as ProviderRef<unknown>;
-    if (!this.values.has(key)) {
-      const create = this.overrides.get(key) ?? p.create;
-      this.values.set(key, create(this));
-    }
-    return this.values.get(key) as T;
+    if (this.values.has(key)) return this.values.get(key) as T;
+    const override = this.overrides.get(key);
+    if (!override && this.parent) return this.parent.read(p);
+    const value = (override ?? p.create)(this);
+    this.values.set(key, value);
+    return value as T;
   }
+
+  /** Lets every value made here release what it holds (timers, subscriptions). */
+  dispose(): void {
+    const made = [...this.values.values()];
+    this.values.clear();
+    for (const v of made) if (isDisposable(v)) v.dispose();
+  }
+}
+
+let processScope = new ProviderContainer();
+
+/** The container that holds the ports and the process-wide singletons. */
+export function processContainer(): ProviderContainer {
+  return processScope;
+}
+
+/**
+ * Starts the process over with a fresh container: the composition root calls it once with the
+ * platform's adapters, tests call it (through `resetProcess`) before each case.
+ */
+export function resetProcessContainer(
+  overrides: readonly Override<unknown>[] = [],
+): ProviderContainer {
+  processScope.dispose();
+  processScope = new ProviderContainer(overrides);
+  return processScope;
 }
 
 export const ProviderContainerContext = createContext<ProviderContainer | null>(null);
@@ -51,6 +93,11 @@ export function useProviderContainer(): ProviderContainer {
   return c;
 }
 
-export function useProvider<T>(p: ProviderRef<T>): T {
-  return useProviderContainer().read(p);
+/**
+ * A process-wide value made on first use. It lives in the process container, so a fresh process
+ * (each test case) makes it anew.
+ */
+export function processSingleton<T>(name: string, create: () => T): () => T {
+  const p = provider(name, create);
+  return () => processContainer().read(p);
 }

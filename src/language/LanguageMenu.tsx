@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useCubitState } from '@/core/Provide';
-import { useProvider, useProviderContainer } from '@/core/ProviderContainer';
+import { useProviderContainer } from '@/core/ProviderContainer';
 import { resolveTextStyle, textStyleCss } from '@/theme/TextTheme';
 import { AsyncData, AsyncError, AsyncLoading } from './AsyncValue';
 import {
@@ -48,7 +48,7 @@ export function LanguageSection() {
 
 /** The available languages; while they cannot be had, a way to ask again. */
 export function LanguageDropdown() {
-  const holder = useProvider(availableLanguagesProvider);
+  const holder = useProviderContainer().read(availableLanguagesProvider);
   const state = useCubitState(holder);
   if (state instanceof AsyncLoading) {
     return (
@@ -69,8 +69,8 @@ export function LanguageDropdown() {
 
 function LanguageDropdownField({ languages }: { languages: readonly AppLanguage[] }) {
   const container = useProviderContainer();
-  useCubitState(useProvider(selectedLanguageProvider));
-  useCubitState(useProvider(currentLanguageProvider));
+  useCubitState(container.read(selectedLanguageProvider));
+  useCubitState(container.read(currentLanguageProvider));
   // The field's own key, kept for the dropdown's whole life.
   const generated = useId();
   const [fieldKey] = useState(() => `language-dropdown-${generated}`);

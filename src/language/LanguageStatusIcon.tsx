@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Language from '@mui/icons-material/Language';
 import { useCubitState } from '@/core/Provide';
-import { useProvider } from '@/core/ProviderContainer';
+import { useProviderContainer } from '@/core/ProviderContainer';
 import { argbToCss } from '@/theme/colors';
 import { AsyncError, AsyncLoading } from './AsyncValue';
 import { currentLanguageProvider, selectedLanguageProvider } from './languageProviders';
@@ -14,7 +14,7 @@ const SPINNER = 16;
 export function LanguageStatusIcon({ appBar }: { appBar: boolean }) {
   const scheme = useTheme().app.colorScheme;
   const color = argbToCss(appBar ? scheme.background : scheme.primary);
-  const current = useCubitState(useProvider(currentLanguageProvider));
+  const current = useCubitState(useProviderContainer().read(currentLanguageProvider));
   if (current instanceof AsyncLoading) {
     return (
       <div
@@ -46,6 +46,6 @@ export function LanguageStatusIcon({ appBar }: { appBar: boolean }) {
 
 /** Rebuilds with the selected language, which the icon follows once the current one is known. */
 function WatchSelectedLanguage() {
-  useCubitState(useProvider(selectedLanguageProvider));
+  useCubitState(useProviderContainer().read(selectedLanguageProvider));
   return null;
 }

@@ -30,13 +30,3 @@ export class WebAnalyticsAgent implements AnalyticsAgent {
     this.calls.push({ name, value });
   }
 }
-
-let current: AnalyticsAgent = new WebAnalyticsAgent();
-
-export function analyticsAgent(): AnalyticsAgent {
-  return current;
-}
-
-export function setAnalyticsAgent(agent: AnalyticsAgent): void {
-  current = agent;
-}

@@ -1,5 +1,8 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
+// Android: the Capacitor Network plugin over ConnectivityManager, which tells wifi and cellular
+// apart; the same mapping to connection kinds.
+
 // Connectivity-change events: each carries the kind of connection the device now has.
 
 export type ConnectionKind =
@@ -16,9 +19,22 @@ export interface ConnectivityPort {
   onConnectivityChanged(listener: ConnectivityListener): ConnectivitySubscription;
 }
 
-/** The plugin's report (wifi, cellular, unknown, none; offline is none) as a connection kind. */
-export function connectionKindOf(status: ConnectionStatus): ConnectionKind {
+/** Whether the browser tells connection types at all (the Network Information API). */
+function browserTellsConnectionType(): boolean {
+  return typeof navigator !== 'undefined' && 'connection' in navigator;
+}
+
+/**
+ * The plugin's report (wifi, cellular, unknown, none; offline is none) as a connection kind. A
+ * browser that cannot tell the type reports every return online as unknown: there that is the
+ * only sign of a connection, so it counts as one.
+ */
+export function connectionKindOf(
+  status: ConnectionStatus,
+  tellsType: boolean = browserTellsConnectionType(),
+): ConnectionKind {
   if (!status.connected) return 'none';
+  if (status.connectionType === 'unknown' && !tellsType) return 'wifi';
   switch (status.connectionType) {
     case 'wifi':
       return 'wifi';
@@ -68,14 +84,4 @@ export class FakeConnectivity implements ConnectivityPort {
   emit(kind: ConnectionKind): Promise<unknown[]> {
     return Promise.all([...this.active].map((l) => l(kind)));
   }
-}
-
-let current: ConnectivityPort = new CapacitorConnectivity();
-
-export function connectivity(): ConnectivityPort {
-  return current;
-}
-
-export function setConnectivity(port: ConnectivityPort): void {
-  current = port;
 }

@@ -1,4 +1,6 @@
 // The crash reporter as the program sees it: capture with a hint, breadcrumbs.
+// Android: the same Sentry-protocol client inside the WebView; a native crash handler would
+// come from the reporter's Capacitor SDK.
 
 /** A text hint tags the event; a key-value hint leaves it unchanged. */
 export type CaptureHint = string | Readonly<Record<string, string>>;
@@ -27,14 +29,4 @@ export class RecordingCrashReporter implements CrashReporter {
   addBreadcrumb(crumb: Breadcrumb): void {
     this.breadcrumbs.push(crumb);
   }
-}
-
-let current: CrashReporter = new RecordingCrashReporter();
-
-export function crashReporter(): CrashReporter {
-  return current;
-}
-
-export function setCrashReporter(reporter: CrashReporter): void {
-  current = reporter;
 }

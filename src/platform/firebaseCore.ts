@@ -1,5 +1,7 @@
 // The Firebase core. No Firebase web SDK ships with the app: on the web the core starts locally,
 // without a network call, as the platform's default app.
+// Android: the Firebase Android SDK's default app, started from the google-services
+// configuration through a Capacitor Firebase plugin.
 
 export interface FirebaseApp {
   readonly name: string;
@@ -16,21 +18,4 @@ export class WebFirebaseCore implements FirebaseCore {
   async initializeApp(): Promise<FirebaseApp> {
     return { name: '[DEFAULT]', options: this.options };
   }
-}
-
-export class FailingFirebaseCore implements FirebaseCore {
-  constructor(private readonly error: Error) {}
-  async initializeApp(): Promise<FirebaseApp> {
-    throw this.error;
-  }
-}
-
-let current: FirebaseCore = new WebFirebaseCore();
-
-export function firebaseCore(): FirebaseCore {
-  return current;
-}
-
-export function setFirebaseCore(core: FirebaseCore): void {
-  current = core;
 }

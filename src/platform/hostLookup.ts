@@ -1,5 +1,8 @@
 import { SocketError } from './networkErrors';
 
+// Android: a small plugin of ours over InetAddress.getAllByName, which answers the real
+// addresses; the web adapter below stands in for it.
+
 // Host-name address lookup, used to tell whether the network is reachable again.
 
 export type AddressType = 'any' | 'IPv4' | 'IPv6';
@@ -58,7 +61,8 @@ export class WebHostLookup implements HostLookupPort {
     try {
       await this.fetchFn(url, {
         method: 'GET',
-        mode: 'cors',
+        // An opaque answer proves reachability as well, so the host needs no CORS headers.
+        mode: 'no-cors',
         cache: 'no-store',
         credentials: 'omit',
         signal: AbortSignal.timeout(this.timeoutMs),
@@ -106,14 +110,4 @@ export function ipv4Address(text: string): InternetAddress {
   const raw = parseIPv4(text);
   if (!raw) throw new Error(`Not an IPv4 address: ${text}`);
   return { host: text, address: text, type: 'IPv4', rawAddress: raw };
-}
-
-let current: HostLookupPort = new WebHostLookup();
-
-export function hostLookup(): HostLookupPort {
-  return current;
-}
-
-export function setHostLookup(port: HostLookupPort): void {
-  current = port;
 }

@@ -1,5 +1,8 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
+// Android: the Capacitor ScreenOrientation plugin, which sets the activity's requested
+// orientation.
+
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export interface OrientationPort {
@@ -24,14 +27,4 @@ export class RecordingOrientation implements OrientationPort {
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
     this.calls.push([...orientations]);
   }
-}
-
-let current: OrientationPort = new CapacitorOrientation();
-
-export function orientationPort(): OrientationPort {
-  return current;
-}
-
-export function setOrientationPort(port: OrientationPort): void {
-  current = port;
 }

@@ -8,7 +8,7 @@ export interface PreferencesBackend {
   set(key: string, value: string): Promise<void>;
 }
 
-const capacitorBackend: PreferencesBackend = {
+export const capacitorPreferencesBackend: PreferencesBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
@@ -43,20 +43,6 @@ export class PreferencesStore {
     await this.backend.set(key, JSON.stringify(value));
     return true;
   }
-}
-
-let shared: Promise<PreferencesStore> | undefined;
-let backend: PreferencesBackend = capacitorBackend;
-
-/** The process-wide store, loading or loaded; every reader gets the same instance. */
-export function preferences(): Promise<PreferencesStore> {
-  return (shared ??= PreferencesStore.load(backend));
-}
-
-/** For tests: a fresh store over the given backend. */
-export function usePreferencesBackend(next: PreferencesBackend): void {
-  backend = next;
-  shared = undefined;
 }
 
 export class MemoryPreferencesBackend implements PreferencesBackend {

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { tempFiles, type TempFilesPort } from './tempFiles';
+import { type TempFilesPort } from './tempFiles';
+
+// Android: the Capacitor Share plugin, which opens the system share sheet with the files;
+// the web adapter uses Web Share or a download.
 
 // The platform's share sheet: hands files to another application.
 
@@ -53,7 +56,7 @@ export class WebShareSheet implements ShareSheet {
   lastShare: RecordedShare | undefined;
 
   constructor(
-    private readonly files: TempFilesPort = tempFiles(),
+    private readonly files: TempFilesPort,
     private readonly nav: ShareNavigator | undefined = typeof navigator === 'undefined'
       ? undefined
       : navigator,
@@ -71,11 +74,17 @@ export class WebShareSheet implements ShareSheet {
     );
     const viaShare =
       typeof this.nav?.share === 'function' && this.nav.canShare?.({ files }) === true;
-    this.record(shared, files, viaShare ? 'web-share' : 'download');
     if (viaShare) {
-      await this.nav!.share({ files });
-      return;
+      this.record(shared, files, 'web-share');
+      try {
+        await this.nav!.share({ files });
+        return;
+      } catch (error) {
+        // The user closed the sheet: nothing more to do. Any other refusal falls back.
+        if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      }
     }
+    this.record(shared, files, 'download');
     for (const file of files) this.download(file);
   }
 
@@ -133,14 +142,7 @@ export class RecordingShareSheet implements ShareSheet {
   }
 }
 
-let current: ShareSheet | undefined;
-
-export function shareSheet(): ShareSheet {
-  return (current ??= Capacitor.isNativePlatform()
-    ? new CapacitorShareSheet()
-    : new WebShareSheet());
-}
-
-export function setShareSheet(sheet: ShareSheet): void {
-  current = sheet;
+/** The platform's share sheet where there is one, the browser's otherwise. */
+export function defaultShareSheet(files: TempFilesPort): ShareSheet {
+  return Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet(files);
 }

@@ -1,6 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
+// Android: the Capacitor AppLauncher plugin, which asks the package manager and starts the
+// activity that handles the address.
+
 // Opening addresses outside the app: the browser, or whichever application handles them.
 
 export type LaunchMode = 'externalApplication' | 'platformDefault';
@@ -54,14 +57,4 @@ export class RecordingUrlOpener implements UrlOpener {
     this.opened.push({ url: url.href, mode });
     return true;
   }
-}
-
-let current: UrlOpener = new CapacitorUrlOpener();
-
-export function urlOpener(): UrlOpener {
-  return current;
-}
-
-export function setUrlOpener(opener: UrlOpener): void {
-  current = opener;
 }

@@ -1,4 +1,7 @@
-import { blobToDataUrl, tempFiles, type TempFilesPort } from './tempFiles';
+import { blobToDataUrl, type TempFilesPort } from './tempFiles';
+
+// Android: a plugin of ours over WallpaperManager.setStream with FLAG_SYSTEM and FLAG_LOCK;
+// the web stand-in below keeps the picture instead.
 
 // The device's wallpaper service: sets a picture file as the home-screen (1), lock-screen (2) or
 // both (3) wallpapers and answers whether it did.
@@ -106,7 +109,7 @@ declare global {
  */
 export class WebWallpaperStandIn implements WallpaperService {
   constructor(
-    private readonly files: TempFilesPort = tempFiles(),
+    private readonly files: TempFilesPort,
     private readonly store: WallpaperStore = new IndexedDbWallpaperStore(),
     private readonly now: () => number = Date.now,
   ) {}
@@ -150,14 +153,4 @@ export class FakeWallpaperService implements WallpaperService {
 if (typeof window !== 'undefined' && typeof indexedDB !== 'undefined') {
   const kept = new IndexedDbWallpaperStore();
   window.__wallpapers = () => kept.read();
-}
-
-let current: WallpaperService | undefined;
-
-export function wallpaperService(): WallpaperService {
-  return (current ??= new WebWallpaperStandIn());
-}
-
-export function setWallpaperService(service: WallpaperService): void {
-  current = service;
 }

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  RecordingOrientation,
-  orientationPort,
-  setOrientationPort,
-  type OrientationPort,
-} from '@/platform/orientation';
+import { resetProcess } from '@/testSupport/resetProcess';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingOrientation } from '@/platform/orientation';
 import { NavigationCubit, NavigationState, orientationsFor } from './NavigationCubit';
 
 const ALL = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
@@ -18,13 +14,10 @@ class StartedCubit extends NavigationCubit {
 }
 
 let port: RecordingOrientation;
-let previous: OrientationPort;
 beforeEach(() => {
-  previous = orientationPort();
   port = new RecordingOrientation();
-  setOrientationPort(port);
+  resetProcess({ ports: { orientation: port } });
 });
-afterEach(() => setOrientationPort(previous));
 
 describe('orientationsFor', () => {
   it.each([

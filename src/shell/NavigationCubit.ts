@@ -1,6 +1,7 @@
+import { ports } from '@/platform/Ports';
 import { Cubit } from '@/core/Cubit';
 import { ValueRecord } from '@/core/ValueRecord';
-import { orientationPort, type DeviceOrientation } from '@/platform/orientation';
+import { type DeviceOrientation } from '@/platform/orientation';
 
 export class NavigationState extends ValueRecord {
   constructor(readonly value: string | undefined) {
@@ -34,7 +35,8 @@ export class NavigationCubit extends Cubit<NavigationState> {
   }
 
   onRouteChanged(name: string | undefined): void {
-    if (name !== undefined) void orientationPort().setPreferredOrientations(orientationsFor(name));
+    if (name !== undefined)
+      void ports().orientation.setPreferredOrientations(orientationsFor(name));
     const value = this.state.value === 'stopped' ? '' : this.state.value;
     this.emit(this.state.copyWith(value));
   }

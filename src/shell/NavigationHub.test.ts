@@ -1,34 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '@/testSupport/deferred';
+import { resetProcess } from '@/testSupport/resetProcess';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initAboutPageConfig, initGalleryPageConfig } from '@/config/generated/pages';
 import type { PageConfig } from '@/config/records';
-import {
-  WebAnalyticsAgent,
-  analyticsAgent,
-  setAnalyticsAgent,
-  type AnalyticsAgent,
-} from '@/platform/analyticsAgent';
-import {
-  RecordingCrashReporter,
-  crashReporter,
-  setCrashReporter,
-  type CaptureHint,
-  type CrashReporter,
-} from '@/platform/crashReporter';
+import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
+import { RecordingCrashReporter, type CaptureHint } from '@/platform/crashReporter';
 import { NavigationHub, type NavigationListener } from './NavigationHub';
 import type { NavigatorController } from './navigator/NavigatorController';
 import { PageRoute } from './navigator/Route';
 
 const gallery = initGalleryPageConfig();
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
@@ -63,21 +44,16 @@ class LoggingCrashReporter extends RecordingCrashReporter {
 }
 
 let reporter: LoggingCrashReporter;
-let previousAgent: AnalyticsAgent;
-let previousReporter: CrashReporter;
 
 beforeEach(() => {
   log = [];
   reporter = new LoggingCrashReporter();
-  previousAgent = analyticsAgent();
-  previousReporter = crashReporter();
-  setAnalyticsAgent(new WebAnalyticsAgent((line) => log.push(line)));
-  setCrashReporter(reporter);
-});
-
-afterEach(() => {
-  setAnalyticsAgent(previousAgent);
-  setCrashReporter(previousReporter);
+  resetProcess({
+    ports: {
+      analyticsAgent: new WebAnalyticsAgent((line) => log.push(line)),
+      crashReporter: reporter,
+    },
+  });
 });
 
 const EVENT = 'Analytics event v3-navigation {"to":"GalleryPageConfig"}';

@@ -1,6 +1,8 @@
+import { processSingleton } from '@/core/ProviderContainer';
+import { ports } from '@/platform/Ports';
 import { logAnalyticsEvent } from '@/analytics/logAnalyticsEvent';
 import type { PageConfig } from '@/config/records';
-import { crashReporter } from '@/platform/crashReporter';
+
 import type { NavigatorController } from './navigator/NavigatorController';
 import type { Route } from './navigator/Route';
 
@@ -21,10 +23,8 @@ class ConcurrentModificationError extends Error {
 
 /** The one meeting point of page switches and the listeners that may hold them back. */
 export class NavigationHub {
-  private static singleton: NavigationHub | undefined;
-
   static get instance(): NavigationHub {
-    return (NavigationHub.singleton ??= new NavigationHub());
+    return hub();
   }
 
   /** Owners append their listener here; nothing removes one. */
@@ -68,7 +68,7 @@ export class NavigationHub {
       if (this.listeners.length !== length) throw new ConcurrentModificationError();
       if (!handled) finish();
     } catch (error) {
-      await crashReporter().captureException(error, {
+      await ports().crashReporter.captureException(error, {
         exception: `Error when navigating to ${page.toString()}`,
       });
       finish();
@@ -85,3 +85,5 @@ export class NavigationHub {
     continuation();
   }
 }
+
+const hub = processSingleton('NavigationHub', () => new NavigationHub());

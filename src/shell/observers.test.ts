@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetProcess } from '@/testSupport/resetProcess';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initPageList } from '@/config/generated/pages';
 import type { PageConfig } from '@/config/records';
-import {
-  RecordingCrashReporter,
-  crashReporter,
-  setCrashReporter,
-  type CrashReporter,
-} from '@/platform/crashReporter';
-import {
-  RecordingOrientation,
-  orientationPort,
-  setOrientationPort,
-  type OrientationPort,
-} from '@/platform/orientation';
+import { RecordingCrashReporter } from '@/platform/crashReporter';
+import { RecordingOrientation } from '@/platform/orientation';
 import { NavigationCubit } from './NavigationCubit';
 import { NavigationHub, type Continuation } from './NavigationHub';
 import { NavigatorController } from './navigator/NavigatorController';
@@ -38,7 +29,6 @@ class RecordingHub extends NavigationHub {
 
 let hub: RecordingHub;
 let orientation: RecordingOrientation;
-let previousPort: OrientationPort;
 let pageObserver: PageNavigationObserver;
 let navigator: NavigatorController;
 
@@ -49,9 +39,8 @@ const routes = new Map([
 
 beforeEach(() => {
   hub = new RecordingHub();
-  previousPort = orientationPort();
   orientation = new RecordingOrientation();
-  setOrientationPort(orientation);
+  resetProcess({ ports: { orientation } });
   pageObserver = new PageNavigationObserver(pages, hub);
   navigator = new NavigatorController(routes, [
     new OrientationObserver(new NavigationCubit()),
@@ -59,8 +48,6 @@ beforeEach(() => {
   ]);
   void navigator.pushNamed(DASHBOARD);
 });
-
-afterEach(() => setOrientationPort(previousPort));
 
 const dispatchedTypes = () => hub.dispatched.map((d) => d.page.typeName);
 
@@ -156,15 +143,9 @@ describe('OrientationObserver', () => {
 });
 
 describe('CrashReporterNavigatorObserver', () => {
-  let previous: CrashReporter;
-  beforeEach(() => {
-    previous = crashReporter();
-  });
-  afterEach(() => setCrashReporter(previous));
-
   it('leaves a navigation breadcrumb for each push and pop', () => {
     const reporter = new RecordingCrashReporter();
-    setCrashReporter(reporter);
+    resetProcess({ ports: { crashReporter: reporter } });
     const nav = new NavigatorController(routes, [new CrashReporterNavigatorObserver()]);
     void nav.pushNamed(DASHBOARD);
     void nav.pushNamed(GALLERY);

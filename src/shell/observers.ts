@@ -1,5 +1,6 @@
+import { ports } from '@/platform/Ports';
 import type { PageConfig, PageEntry } from '@/config/records';
-import { crashReporter } from '@/platform/crashReporter';
+
 import type { NavigationCubit } from './NavigationCubit';
 import type { NavigationHub } from './NavigationHub';
 import type { NavigatorObserver } from './navigator/NavigatorController';
@@ -57,7 +58,7 @@ export class CrashReporterNavigatorObserver implements NavigatorObserver {
   }
 
   private crumb(state: string, from: Route | undefined, to: Route | undefined): void {
-    crashReporter().addBreadcrumb({
+    ports().crashReporter.addBreadcrumb({
       category: 'navigation',
       message: state,
       level: 'info',

@@ -1,8 +1,9 @@
+import { resetProcess } from '@/testSupport/resetProcess';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { initAboutPageConfig } from '@/config/generated/pages';
 import { AboutPageConfig, ScrollController } from '@/config/records';
-import { RecordingUrlOpener, setUrlOpener, urlOpener, type UrlOpener } from '@/platform/urlOpener';
+import { RecordingUrlOpener } from '@/platform/urlOpener';
 import { renderShell } from '@/shell/testShell';
 import { AboutPage, DEVELOPER_BUTTON_LABEL } from './AboutPage';
 import { openPublisherSite } from './openPublisherSite';
@@ -11,16 +12,11 @@ const about = initAboutPageConfig();
 const withSite = (publisherSite: string) => new AboutPageConfig({ ...about, publisherSite });
 
 let opener: RecordingUrlOpener;
-let previous: UrlOpener;
 beforeEach(() => {
-  previous = urlOpener();
   opener = new RecordingUrlOpener();
-  setUrlOpener(opener);
+  resetProcess({ ports: { urlOpener: opener } });
 });
-afterEach(() => {
-  cleanup();
-  setUrlOpener(previous);
-});
+afterEach(cleanup);
 
 describe('openPublisherSite', () => {
   it.each(['https://example.com/', 'http://example.com/studio?x=1'])(

@@ -1,5 +1,5 @@
+import { ports } from '@/platform/Ports';
 import type { AboutPageConfig } from '@/config/records';
-import { urlOpener } from '@/platform/urlOpener';
 
 // Only web addresses leave the app: a configured value must not become a script or an intent.
 const OPENABLE = new Set(['http:', 'https:']);
@@ -16,7 +16,7 @@ function parse(address: string): URL | undefined {
 export async function openPublisherSite(page: AboutPageConfig): Promise<void> {
   const address = page.publisherSite;
   const uri = parse(address);
-  const opener = urlOpener();
+  const opener = ports().urlOpener;
   if (!uri || !OPENABLE.has(uri.protocol) || (await opener.canOpen(uri)) !== true) {
     throw new Error(`Could not launch ${address}`);
   }

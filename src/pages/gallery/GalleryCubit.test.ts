@@ -1,14 +1,11 @@
+import { deferred } from '@/testSupport/deferred';
+import { resetProcess } from '@/testSupport/resetProcess';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AssetImage, GalleryItem, GallerySource } from '@/config/records';
 import { settings } from '@/config/settings';
 import { currentDebugPrint, setDebugPrint } from '@/core/debugPrint';
-import { FakeConnectivity, setConnectivity, type ConnectionKind } from '@/platform/connectivity';
-import {
-  FakeHostLookup,
-  ipv4Address,
-  setHostLookup,
-  type InternetAddress,
-} from '@/platform/hostLookup';
+import { FakeConnectivity, type ConnectionKind } from '@/platform/connectivity';
+import { FakeHostLookup, ipv4Address, type InternetAddress } from '@/platform/hostLookup';
 import { HttpClientError, SocketError, TimeoutError } from '@/platform/networkErrors';
 import { GalleryCubit } from './GalleryCubit';
 import { ContentSourceResponse, GalleryRepository } from './GalleryRepository';
@@ -57,16 +54,6 @@ class ScriptedRepository extends GalleryRepository {
   }
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 let repository: ScriptedRepository;
 let cubit: GalleryCubit;
 let seen: GalleryState[];
@@ -83,9 +70,8 @@ beforeEach(() => {
   printed = [];
   setDebugPrint((m) => printed.push(m));
   network = new FakeConnectivity();
-  setConnectivity(network);
   lookup = FakeHostLookup.addresses(ipv4Address('127.0.0.1'));
-  setHostLookup(lookup);
+  resetProcess({ ports: { connectivity: network, hostLookup: lookup } });
 });
 
 afterEach(() => {

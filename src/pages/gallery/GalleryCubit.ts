@@ -1,13 +1,10 @@
+import { ports } from '@/platform/Ports';
 import type { GalleryItem } from '@/config/records';
 import { settings } from '@/config/settings';
 import { Cubit } from '@/core/Cubit';
 import { debugPrint } from '@/core/debugPrint';
-import {
-  connectivity,
-  type ConnectionKind,
-  type ConnectivitySubscription,
-} from '@/platform/connectivity';
-import { hostLookup, type InternetAddress } from '@/platform/hostLookup';
+import { type ConnectionKind, type ConnectivitySubscription } from '@/platform/connectivity';
+import { type InternetAddress } from '@/platform/hostLookup';
 import { SocketError } from '@/platform/networkErrors';
 import { classifyGalleryError, errorText, failureTexts, NO_PICTURES_TEXTS } from './galleryFailure';
 import type { GalleryRepository } from './GalleryRepository';
@@ -94,7 +91,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     // A refresh that fails after the page closed would otherwise leave a watch nobody cancels.
     if (this.isClosed) return;
     void this.connectivitySubscription?.cancel();
-    this.connectivitySubscription = connectivity().onConnectivityChanged((kind) =>
+    this.connectivitySubscription = ports().connectivity.onConnectivityChanged((kind) =>
       this.onConnectivityChanged(kind),
     );
   }
@@ -104,7 +101,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (kind !== 'wifi' && kind !== 'mobile') return;
     let addresses: InternetAddress[];
     try {
-      addresses = await hostLookup().lookup(this.testHost, 'any');
+      addresses = await ports().hostLookup.lookup(this.testHost, 'any');
     } catch (error) {
       if (error instanceof SocketError) return;
       throw error;

@@ -1,10 +1,11 @@
+import { resetProcess } from '@/testSupport/resetProcess';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImage, GalleryItem, GallerySource, GalleryPageConfig } from '@/config/records';
 import { initGalleryPageConfig } from '@/config/generated/pages';
 import { currentDebugPrint, setDebugPrint } from '@/core/debugPrint';
-import { FakeScreenMetrics, setScreenMetrics } from '@/platform/screenSize';
+import { FakeScreenMetrics } from '@/platform/screenSize';
 import type { SnackBarApi, SnackBarMessage } from '@/views/SnackbarHost';
 import { GalleryCubit } from './GalleryCubit';
 import { CONNECTION_RESTORED_SNACK_BAR_MS, GalleryPage, GalleryPageState } from './GalleryPage';
@@ -69,7 +70,7 @@ beforeEach(() => {
   installGridLayout();
   stubPictures();
   metrics = new FakeScreenMetrics(411, 866);
-  setScreenMetrics(metrics);
+  resetProcess({ ports: { screenMetrics: metrics } });
   printed = [];
   setDebugPrint((m) => printed.push(m));
 });
@@ -191,8 +192,9 @@ describe('GalleryPage', () => {
   it('leaving the page closes the holder', async () => {
     const view = renderPage();
     await frame();
+    expect(cubit.isClosed).toBe(false);
     view.unmount();
-    await Promise.resolve();
+    await act(async () => {});
     expect(cubit.isClosed).toBe(true);
   });
 });

@@ -1,10 +1,12 @@
+import { useOwned } from '@/core/useOwned';
+import { ports } from '@/platform/Ports';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
 import type { Cubit } from '@/core/Cubit';
 import { debugPrint } from '@/core/debugPrint';
 import { Provide, useCubitListener, useRead } from '@/core/Provide';
-import { screenMetrics } from '@/platform/screenSize';
+
 import { PageScaffold } from '@/shell/PageScaffold';
 import { AlertPanel, ErrorView } from '@/views/ErrorView';
 import { useSnackBar, type SnackBarApi } from '@/views/SnackbarHost';
@@ -49,7 +51,7 @@ export class GalleryPageState {
 
   /** The current screen size, for a retry. */
   retry = (): void => {
-    const { width, height } = screenMetrics().current();
+    const { width, height } = ports().screenMetrics.current();
     void this.galleryCubit.load({ width, height });
   };
 
@@ -186,13 +188,12 @@ export interface GalleryPageProps {
 
 /** The photo-gallery page: a load on every build, and the view of the holder's state. */
 export const GalleryPage = memo(function GalleryPage({ page, makeCubit }: GalleryPageProps) {
-  const [pageState] = useState(() => new GalleryPageState(page, makeCubit));
+  const pageState = useOwned(() => new GalleryPageState(page, makeCubit));
   const { width, height } = useScreenMetrics();
   // Every build starts a load; a change of the screen's metrics builds the page again.
   useEffect(() => {
     void pageState.galleryCubit.load({ width, height });
   });
-  useEffect(() => () => pageState.dispose(), [pageState]);
   return (
     <PageScaffold page={page}>
       <Provide token={GalleryCubitToken} value={pageState.galleryCubit}>

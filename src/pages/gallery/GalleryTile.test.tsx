@@ -1,10 +1,11 @@
+import { resetProcess } from '@/testSupport/resetProcess';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridTileStyle } from '@/config/records';
 import { initGalleryPageConfig } from '@/config/generated/pages';
 import { NavigationHub } from '@/shell/NavigationHub';
 import { PageRoute } from '@/shell/navigator/Route';
-import { FakeScreenMetrics, setScreenMetrics } from '@/platform/screenSize';
+import { FakeScreenMetrics } from '@/platform/screenSize';
 import { argbToCss } from '@/theme/colors';
 import { initColorScheme } from '@/theme/ColorScheme';
 import { GalleryTile } from './GalleryTile';
@@ -15,7 +16,7 @@ const config = initGalleryPageConfig();
 const items = config.source.items;
 
 beforeEach(() => {
-  setScreenMetrics(new FakeScreenMetrics(411, 866));
+  resetProcess({ ports: { screenMetrics: new FakeScreenMetrics(411, 866) } });
 });
 afterEach(() => {
   cleanup();
@@ -109,7 +110,7 @@ describe('GalleryTileImage', () => {
     const fetchSpy = stubPictures();
     const screenMetrics = new FakeScreenMetrics(411, 866);
     screenMetrics.set({ devicePixelRatio: 2.625 });
-    setScreenMetrics(screenMetrics);
+    resetProcess({ ports: { screenMetrics } });
     renderInNavigator(() => <GalleryTileImage index={9} item={items[9]} />);
     await waitFor(() => expect(fetchSpy).toHaveBeenCalled());
     const stem = items[9].image.assetName.split('/').pop()!.replace('.jpg', '');

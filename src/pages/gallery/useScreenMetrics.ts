@@ -1,9 +1,10 @@
+import { ports } from '@/platform/Ports';
 import { useSyncExternalStore } from 'react';
-import { screenMetrics, type ScreenMetrics } from '@/platform/screenSize';
+import { type ScreenMetrics } from '@/platform/screenSize';
 
 /** The screen's metrics; the caller builds again on any change of them. */
 export function useScreenMetrics(): ScreenMetrics {
-  const port = screenMetrics();
+  const port = ports().screenMetrics;
   return useSyncExternalStore(
     (cb) => port.subscribe(cb),
     () => port.current(),

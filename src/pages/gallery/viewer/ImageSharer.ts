@@ -1,11 +1,12 @@
-import { mimeTypeForPath, shareSheet, type ShareSheet } from '@/platform/shareSheet';
-import { tempFiles, type TempFilesPort } from '@/platform/tempFiles';
+import { ports } from '@/platform/Ports';
+import { mimeTypeForPath, type ShareSheet } from '@/platform/shareSheet';
+import { type TempFilesPort } from '@/platform/tempFiles';
 
 /** Writes picture bytes to a file in the temporary directory and shares that file. */
 export class ImageSharer {
   constructor(
-    private readonly files: TempFilesPort = tempFiles(),
-    private readonly sheet: ShareSheet = shareSheet(),
+    private readonly files: TempFilesPort = ports().tempFiles,
+    private readonly sheet: ShareSheet = ports().shareSheet,
   ) {}
 
   async shareBytes(bytes: Uint8Array, fileName: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { useOwned } from '@/core/useOwned';
 import {
   memo,
   useCallback,
@@ -7,6 +8,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -20,7 +22,7 @@ import type { GalleryItem, GalleryPageConfig } from '@/config/records';
 import { useNavigator, useRoute } from '@/shell/navigator/Navigator';
 import { argbToCss } from '@/theme/colors';
 import { flyHero, HERO_TAG_ATTRIBUTE } from '@/views/hero';
-import { useSnackBar } from '@/views/SnackbarHost';
+import { useSnackBar, useSnackBarLift } from '@/views/SnackbarHost';
 import { CropAndSetButton } from './CropAndSetButton';
 import { CropCloseButton } from './CropCloseButton';
 import { CropController } from './CropController';
@@ -92,6 +94,30 @@ const body: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** The action column, 16 from the lower right corner of the body and clear of a snack bar. */
+function ActionColumn({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lift = useSnackBarLift(ref);
+  return (
+    <div
+      ref={ref}
+      data-viewer-actions=""
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16 + lift,
+        transition: 'bottom 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function PhotoViewerPageState({
   items,
   initialIndex,
@@ -99,7 +125,7 @@ function PhotoViewerPageState({
   pageController,
 }: PhotoViewerPageProps & { pageController: PageController }) {
   const [cropController] = useState(() => new CropController());
-  const [scaleStateController] = useState(() => new ScaleStateController());
+  const scaleStateController = useOwned(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, overlay] = useReducer(overlayAfter, true);
   const viewerCubit = useRead(ViewerCubitToken);
@@ -127,10 +153,7 @@ function PhotoViewerPageState({
     const stop = scaleStateController.subscribe((state) => {
       if (state === 'zoomedOut') overlay({ type: 'scaleState', state });
     });
-    return () => {
-      stop();
-      scaleStateController.dispose();
-    };
+    return stop;
   }, [scaleStateController]);
 
   // A pop flies the picture on screen back to its grid cell; the pop itself is never refused.
@@ -207,18 +230,7 @@ function PhotoViewerPageState({
             onTapUp={toggleOverlay}
           />
           {overlayVisible && (
-            <div
-              data-viewer-actions=""
-              style={{
-                position: 'absolute',
-                right: 16,
-                bottom: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: 8,
-              }}
-            >
+            <ActionColumn>
               <Fab
                 color="secondary"
                 aria-label="Zoom"
@@ -229,7 +241,7 @@ function PhotoViewerPageState({
               </Fab>
               <ShareButton items={items} pageController={pageController} />
               <SetWallpaperButton image={current.image} />
-            </div>
+            </ActionColumn>
           )}
           {viewerState instanceof ViewerBusy && (
             <div

@@ -1,8 +1,9 @@
+import { ports } from '@/platform/Ports';
 import Fab from '@mui/material/Fab';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import { useRead } from '@/core/Provide';
 import type { AssetImage } from '@/config/records';
-import { assetBundle } from '@/platform/assetBundle';
+
 import { HERO_TAG_ATTRIBUTE } from '@/views/hero';
 import { ViewerCubitToken } from './viewerTokens';
 
@@ -16,7 +17,7 @@ export function SetWallpaperButton({ image }: { image: AssetImage }) {
       // Laid out right to left whatever the page's direction, so the icon follows the label.
       dir="rtl"
       {...{ [HERO_TAG_ATTRIBUTE]: 'wallpaper' }}
-      onClick={() => void viewerCubit.loadForCrop(image, assetBundle())}
+      onClick={() => void viewerCubit.loadForCrop(image, ports().assetBundle)}
       sx={{ gap: 1 }}
     >
       <Wallpaper />

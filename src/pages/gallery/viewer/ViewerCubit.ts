@@ -1,10 +1,11 @@
+import { ports } from '@/platform/Ports';
 import { Cubit } from '@/core/Cubit';
 import { debugPrint } from '@/core/debugPrint';
 import { ValueRecord } from '@/core/ValueRecord';
 import type { AssetImage } from '@/config/records';
 import type { AssetBundle } from '@/platform/assetBundle';
 import { isSocketError } from '@/platform/networkErrors';
-import { tempFiles, type TempFile, type TempFilesPort } from '@/platform/tempFiles';
+import { type TempFile, type TempFilesPort } from '@/platform/tempFiles';
 import { croppedImagePath } from './croppedImagePath';
 
 export const ViewerMessage = {
@@ -59,7 +60,7 @@ export class ViewerError extends ViewerState {
 
 /** The viewer's mode: browsing, busy, cropping, crop saved, failed. */
 export class ViewerCubit extends Cubit<ViewerState> {
-  constructor(private readonly files: TempFilesPort = tempFiles()) {
+  constructor(private readonly files: TempFilesPort = ports().tempFiles) {
     super(new ViewerIdle());
   }
 
@@ -84,6 +85,12 @@ export class ViewerCubit extends Cubit<ViewerState> {
         new ViewerError(isSocketError(error) ? ViewerMessage.noConnection : ViewerMessage.failed),
       );
     }
+  }
+
+  /** The crop could not be made (no picture shown yet, or no encoding of it): the error text. */
+  cropFailed(error: unknown): void {
+    debugPrint(String(error));
+    this.emit(new ViewerError(ViewerMessage.failed));
   }
 
   async saveCroppedImage(bytes: Blob, image: AssetImage): Promise<void> {

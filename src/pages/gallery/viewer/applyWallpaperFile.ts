@@ -1,6 +1,7 @@
+import { ports } from '@/platform/Ports';
 import { debugPrint } from '@/core/debugPrint';
-import { tempFiles, type TempFile, type TempFilesPort } from '@/platform/tempFiles';
-import { wallpaperService, type WallpaperService } from '@/platform/wallpaper';
+import { type TempFile, type TempFilesPort } from '@/platform/tempFiles';
+import { type WallpaperService } from '@/platform/wallpaper';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 export interface ApplyWallpaperDeps {
@@ -17,8 +18,8 @@ export async function applyWallpaperFile(
   location: WallpaperLocation,
   deps: ApplyWallpaperDeps = {},
 ): Promise<boolean> {
-  const service = deps.service ?? wallpaperService();
-  const files = deps.files ?? tempFiles();
+  const service = deps.service ?? ports().wallpaper;
+  const files = deps.files ?? ports().tempFiles;
   try {
     const ok = await service.setWallpaperFile(file.path, location.code, false);
     await files.deleteFile(file.path);

@@ -1,6 +1,7 @@
+import { ports } from '@/platform/Ports';
 import { debugPrint } from '@/core/debugPrint';
 import type { GalleryItem } from '@/config/records';
-import { assetBundle, type AssetBundle } from '@/platform/assetBundle';
+import { type AssetBundle } from '@/platform/assetBundle';
 import { ImageSharer } from './ImageSharer';
 
 /** The picture nearest the pager's centre: its fractional page rounded, a half going up; 0 before layout. */
@@ -29,7 +30,7 @@ export async function sharePicture(
 ): Promise<void> {
   try {
     const fileName = sharedFileName(item.image.assetName);
-    const bytes = await (deps.bundle ?? assetBundle()).load(item.image.assetName);
+    const bytes = await (deps.bundle ?? ports().assetBundle).load(item.image.assetName);
     if (!stillMounted()) return;
     await (deps.sharer ?? new ImageSharer()).shareBytes(bytes, fileName);
   } catch (error) {

@@ -1,10 +1,11 @@
+import { ports } from '@/platform/Ports';
 import { useMemo, useSyncExternalStore } from 'react';
-import { screenMetrics } from '@/platform/screenSize';
+
 import type { Size } from './viewerScales';
 
 /** The screen's size in logical pixels; the view rebuilds when it changes. */
 export function useScreenSize(): Size {
-  const port = screenMetrics();
+  const port = ports().screenMetrics;
   const metrics = useSyncExternalStore(
     (cb) => port.subscribe(cb),
     () => port.current(),

@@ -1,3 +1,5 @@
+import { deferred } from '@/testSupport/deferred';
+import { resetProcess } from '@/testSupport/resetProcess';
 // Test helpers for the viewer: the layout and pointer events jsdom lacks, the platform ports as
 // fakes, and the viewer pushed over a blank page in a navigator with the app's snack-bar host.
 import { render } from '@testing-library/react';
@@ -5,14 +7,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
 import { GalleryPageConfig, type GalleryItem } from '@/config/records';
 import { initPageList } from '@/config/generated/pages';
-import { setAssetBundle, type AssetBundle } from '@/platform/assetBundle';
-import { FakeScreenMetrics, setScreenMetrics } from '@/platform/screenSize';
-import { RecordingShareSheet, setShareSheet } from '@/platform/shareSheet';
-import { MemoryTempFiles, setTempFiles } from '@/platform/tempFiles';
-import { FakeWallpaperService, setWallpaperService } from '@/platform/wallpaper';
+import { type AssetBundle } from '@/platform/assetBundle';
+import { FakeScreenMetrics } from '@/platform/screenSize';
+import { RecordingShareSheet } from '@/platform/shareSheet';
+import { MemoryTempFiles } from '@/platform/tempFiles';
+import { FakeWallpaperService } from '@/platform/wallpaper';
 import { Navigator } from '@/shell/navigator/Navigator';
 import { NavigatorController } from '@/shell/navigator/NavigatorController';
 import { initAppTheme } from '@/theme/AppTheme';
+import { installPointerEvents } from '@/views/gestureTestSupport';
 import { SnackbarHost } from '@/views/SnackbarHost';
 import { viewerRoute } from './viewerRoute';
 
@@ -24,20 +27,9 @@ export function galleryPage(): GalleryPageConfig {
   return page as GalleryPageConfig;
 }
 
-/** jsdom has no PointerEvent; a mouse event with a pointer id and type serves. */
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, { bubbles: true, cancelable: true, ...init });
-    this.pointerId = init.pointerId ?? 1;
-    this.pointerType = init.pointerType ?? 'touch';
-  }
-}
-
 /** Gives the pager and the crop editor a phone-sized box; every picture is 1080 x 1920. */
 export function installViewerLayout(): void {
-  vi.stubGlobal('PointerEvent', TestPointerEvent);
+  installPointerEvents();
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -94,11 +86,15 @@ export function installViewerPorts(bundle: AssetBundle): ViewerPorts {
     wallpaper: new FakeWallpaperService(),
     shares: new RecordingShareSheet(),
   };
-  setTempFiles(ports.files);
-  setWallpaperService(ports.wallpaper);
-  setShareSheet(ports.shares);
-  setAssetBundle(bundle);
-  setScreenMetrics(new FakeScreenMetrics(SCREEN.width, SCREEN.height));
+  resetProcess({
+    ports: {
+      tempFiles: ports.files,
+      wallpaper: ports.wallpaper,
+      shareSheet: ports.shares,
+      assetBundle: bundle,
+      screenMetrics: new FakeScreenMetrics(SCREEN.width, SCREEN.height),
+    },
+  });
   return ports;
 }
 
@@ -127,4 +123,15 @@ export function loadPictures(): void {
     loaded.add(img);
     img.dispatchEvent(new Event('load'));
   }
+}
+
+/** Holds every load of the bundle until the returned function is called. */
+export function holdBundleLoads(bundle: AssetBundle): () => void {
+  const gate = deferred();
+  const load = bundle.load.bind(bundle);
+  bundle.load = async (path) => {
+    await gate.promise;
+    return load(path);
+  };
+  return () => gate.resolve();
 }

@@ -1,0 +1,29 @@
+import { resetProcessContainer, type Override } from '@/core/ProviderContainer';
+import { portsOverride, portsProvider, type Ports } from '@/platform/Ports';
+import { RecordingCrashReporter } from '@/platform/crashReporter';
+import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
+import { MemoryPreferencesBackend } from '@/platform/preferences';
+
+export interface ProcessSetup {
+  /** Ports to use instead of the defaults. */
+  ports?: Partial<Ports>;
+  /** Further provider overrides for the process container. */
+  overrides?: readonly Override<unknown>[];
+}
+
+/**
+ * Starts the process over: every port and every process-wide singleton (the navigation hub, the
+ * backend client, the ad managers, the analytics observer, ...) is made anew on its next use.
+ * The test set-up calls it before each case; a case calls it again to put in its own fakes.
+ * Unless replaced, preferences are kept in memory and analytics print nothing.
+ */
+export function resetProcess({ ports = {}, overrides = [] }: ProcessSetup = {}): Ports {
+  const given: Partial<Ports> = {
+    preferences: new MemoryPreferencesBackend(),
+    crashReporter: new RecordingCrashReporter(),
+    analyticsAgent: new WebAnalyticsAgent(() => {}),
+    ...ports,
+  };
+  const container = resetProcessContainer([portsOverride(given), ...overrides]);
+  return container.read(portsProvider);
+}
