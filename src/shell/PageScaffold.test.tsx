@@ -36,7 +36,9 @@ describe('PageScaffold', () => {
   it('frames the gallery: back button, title, the About icon and the banner area, no drawer', () => {
     const { frame } = showOverHome(gallery);
     const bar = within(frame).getByRole('banner');
-    expect(within(bar).getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    const back = within(bar).getByRole('button', { name: 'Back' });
+    // the Android arrow, not the iOS chevron the search field uses
+    expect(back.querySelector('[data-testid="ArrowBackIcon"]')).not.toBeNull();
     expect(within(bar).getByText(gallery.title)).toBeInTheDocument();
     expect(
       within(bar)

@@ -70,6 +70,10 @@ describe('SearchPanel', () => {
     act(() => bloc.add(new OpenSearchPanel()));
     expect(panelState()).toBe('open');
     expect(document.activeElement).toBe(field);
+    const arrow = screen.getByRole('button', { name: 'Close search' });
+    expect(arrow.querySelector('[data-testid="ArrowBackIosIcon"]')).not.toBeNull();
+    const submit = screen.getByRole('button', { name: 'Submit search' });
+    expect(submit.querySelector('[data-testid="SearchIcon"]')).not.toBeNull();
     await waitFor(() => expect(reveal.getAttribute('data-reveal')).toBe('1'), { timeout: 1000 });
   });
 
