@@ -331,4 +331,41 @@ describe('PhotoViewerPage', () => {
     expect(ports.shares.shares).toEqual([[{ path: file, mimeType: 'image/jpeg' }]]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it.each([
+    ['in one task', 0],
+    ['while the first share is under way', 1],
+  ])('shares once for two presses %s, and leaves only the viewer', async (_when, gap) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const load = bundle.load.bind(bundle);
+    bundle.load = async (path) => {
+      await gate;
+      return load(path);
+    };
+    const { navigator, route } = await open();
+    const share = screen.getByRole('button', { name: 'Share' });
+    act(() => {
+      share.click();
+      if (!gap) share.click();
+    });
+    if (gap) {
+      await flush();
+      act(() => share.click());
+    }
+    await flush();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(navigator.routeStack.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    release();
+    await flush();
+    await settle(300);
+    expect(ports.shares.shares).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.top).toBe(route);
+    // a later press shares again
+    act(() => share.click());
+    await flush();
+    await settle(300);
+    expect(ports.shares.shares).toHaveLength(2);
+  });
 });
