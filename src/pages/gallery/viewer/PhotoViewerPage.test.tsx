@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildGalleryItems } from '@/config/generated/pictures';
 import { AssetImage, GalleryItem } from '@/config/records';
 import { MemoryAssetBundle } from '@/platform/assetBundle';
+import { CapacitorConnectivity, FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { SocketError } from '@/platform/networkErrors';
 import { argbToCss } from '@/theme/colors';
 import { initColorScheme } from '@/theme/ColorScheme';
@@ -367,5 +368,41 @@ describe('PhotoViewerPage', () => {
     await flush();
     await settle(300);
     expect(ports.shares.shares).toHaveLength(2);
+  });
+
+  it('loads the pictures of failed pages again when a connection comes back, and only those', async () => {
+    const network = new FakeConnectivity();
+    setConnectivity(network);
+    try {
+      const view = renderViewer(ITEMS, 7);
+      await flush();
+      const img = (i: number) =>
+        document.querySelector<HTMLImageElement>(`[data-pager-page] img[data-hero-tag="${i}"]`)!;
+      // picture 7 arrives, 6 and 8 fail for lack of network
+      img(7).dispatchEvent(new Event('load'));
+      for (const i of [6, 8]) img(i).dispatchEvent(new Event('error'));
+      await flush();
+      expect(screen.queryByLabelText('Loading picture')).toBeNull();
+      const sources = vi.spyOn(HTMLImageElement.prototype, 'setAttribute');
+      await act(async () => {
+        await network.emit('none');
+      });
+      expect(sources).not.toHaveBeenCalled();
+      await act(async () => {
+        await network.emit('wifi');
+      });
+      await flush();
+      const reloaded = sources.mock.contexts.map((el) => (el as HTMLElement).dataset.heroTag);
+      expect(reloaded.sort()).toEqual(['6', '8']);
+      expect(sources.mock.calls.every(([name]) => name === 'src')).toBe(true);
+      expect(screen.getAllByLabelText('Loading picture')).toHaveLength(2);
+      img(8).dispatchEvent(new Event('load'));
+      await flush();
+      expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
+      view.unmount();
+      expect(network.activeSubscriptions).toBe(0);
+    } finally {
+      setConnectivity(new CapacitorConnectivity());
+    }
   });
 });
