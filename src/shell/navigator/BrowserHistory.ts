@@ -1,12 +1,12 @@
-import type { NavigatorController } from './NavigatorController';
-import type { Route } from './Route';
-
 // Our own rather than a router's history binding: the route stack decides what a back does (a
 // drawer or back hook may keep it, unnamed routes have no URL), so the browser's history only
 // follows it. It holds at most two entries of ours: the base, where the first route stands, and
 // a guard above it while there is anything to pop. A back from the guard lands on the base and
 // ends in `maybePop`; a back from the base leaves the app, so no back is ever trapped. The marker
 // in each entry's state tells ours apart from the entries before the app, also after a reload.
+
+import type { NavigatorController } from './NavigatorController';
+import type { Route } from './Route';
 
 type Entry = 'base' | 'guard';
 

@@ -1,3 +1,5 @@
+// Draws our own route stack (see NavigatorController for why it is not a router library's): covered
+// pages stay mounted and hidden, dialogs are routes drawn over the page below them.
 import {
   createContext,
   useContext,

@@ -1,3 +1,7 @@
+// Our own route stack rather than a router library: observers told of every push and pop with the
+// route below, unnamed routes, dialogs as routes and pops that a drawer or a back hook keeps for
+// itself are what the navigation rules are made of, and routers are organised around URLs instead.
+
 import type { ReactNode } from 'react';
 import { PageRoute, type LocalHistoryEntry, type Route } from './Route';
 
@@ -9,10 +13,6 @@ export interface NavigatorObserver {
 export type RouteBuilder = () => ReactNode;
 
 type WillPop = () => boolean | Promise<boolean>;
-
-// Our own route stack rather than a router library: observers told of every push and pop with the
-// route below, unnamed routes, dialogs as routes and pops that a drawer or a back hook keeps for
-// itself are what the navigation rules are made of, and routers are organised around URLs instead.
 
 /** The route stack: named and unnamed routes, dialogs, observers and pops a route keeps for itself. */
 export class NavigatorController {

@@ -1,3 +1,5 @@
+// The routes of our own route stack (not a router library's, see NavigatorController): pages and
+// dialogs alike, each with its own pop result, local history and presentation of its push.
 import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'dialog' | 'popup';

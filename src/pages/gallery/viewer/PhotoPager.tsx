@@ -197,6 +197,7 @@ const PhotoPage = memo(function PhotoPage({
     <div
       ref={pageRef}
       data-pager-page={index}
+      data-page-state={status}
       // A clipping box is a scroll container, where the pager's touch-action stops applying.
       style={{
         position: 'absolute',
