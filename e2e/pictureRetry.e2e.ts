@@ -2,7 +2,6 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
-import { touchDrag } from './support/touch';
 
 // Pictures that failed to load come back once the network does, or when the user refreshes.
 
@@ -59,7 +58,10 @@ describe('pictures that failed to load', () => {
     await cellState(page, 1, 'shown');
     await cellState(page, 2, 'failed');
     broken.heal();
-    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 });
+    await page.mouse.move(200, 200);
+    await page.mouse.down();
+    await page.mouse.move(200, 450, { steps: 10 });
+    await page.mouse.up();
     await page.waitForSelector('[data-refresh-mode]', { state: 'detached', timeout: 10_000 });
     await cellState(page, 2, 'shown');
     expect(session.pageErrors).toEqual([]);
