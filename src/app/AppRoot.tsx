@@ -164,7 +164,7 @@ function AppSettings({
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [config.title, locales, rtl]);
 
-  useEffect(() => ports().backKey.onBack(() => controller.maybePop()), [controller]);
+  useEffect(() => ports().backKey.onBack(() => controller.handleBackKey()), [controller]);
 
   useEffect(() => {
     requestAnimationFrame(() => {

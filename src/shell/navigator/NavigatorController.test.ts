@@ -142,6 +142,23 @@ describe('NavigatorController', () => {
     remove();
   });
 
+  it.each([
+    ['the first route alone', () => {}, false, 1],
+    ['a route to pop', (nav: NavigatorController) => void nav.pushNamed('/gallery'), true, 1],
+    [
+      'a hook that keeps the first route (an open search panel)',
+      (nav: NavigatorController) => nav.addWillPopCallback(nav.top!, async () => false),
+      true,
+      1,
+    ],
+  ])('answers the back key over %s: handled %s', async (_what, arrange, handled, left) => {
+    const { nav } = setUp();
+    arrange(nav);
+    expect(await nav.handleBackKey()).toBe(handled);
+    await Promise.resolve();
+    expect(nav.routeStack).toHaveLength(left);
+  });
+
   describe('a push that lands late', () => {
     function delayed(nav: NavigatorController, from?: Route) {
       const viewer = new PageRoute(() => 'viewer');

@@ -95,6 +95,18 @@ export class NavigatorController {
     return this.stack.length > 1 || top.localHistory.length > 0;
   }
 
+  /**
+   * The back key: true when the app dealt with it (a pop, or a hook that kept the route), false
+   * only when nothing could take it, so the platform may close the app.
+   */
+  async handleBackKey(): Promise<boolean> {
+    const top = this.top;
+    const hooked = top !== undefined && (this.willPop.get(top)?.length ?? 0) > 0;
+    if (!this.canPop() && !hooked) return false;
+    await this.maybePop();
+    return true;
+  }
+
   /** Pops the top route's last local history entry, or else the top route itself. */
   pop<T>(result?: T): boolean {
     const top = this.top;
