@@ -23,7 +23,7 @@ export class BannerAdViewState {
   loaded = false;
   failed = false;
   private started = false;
-  private attached = false;
+  private pendingDispose: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly view: () => BannerAdViewProps,
@@ -66,17 +66,15 @@ export class BannerAdViewState {
    * unmount) keeps the same ad, so one view makes one request.
    */
   attach(): void {
-    this.attached = true;
+    clearTimeout(this.pendingDispose);
+    this.pendingDispose = undefined;
     if (this.started) return;
     this.started = true;
     this.loadAd();
   }
 
   detach(): void {
-    this.attached = false;
-    queueMicrotask(() => {
-      if (!this.attached) this.dispose();
-    });
+    this.pendingDispose = setTimeout(() => this.dispose(), 0);
   }
 }
 

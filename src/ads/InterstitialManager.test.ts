@@ -196,7 +196,8 @@ describe('interstitial decision', () => {
       expect(s.manager.lastShownUnit?.toString()).toBe(shownNow[0].toString());
       expect((shownNow[0] as AdMobInterstitialUnit).loaded).toBe(false);
     }
-    for (const [id, n] of Object.entries(c.openLoads ?? {})) expect(s.network.openLoads(id)).toBe(n);
+    for (const [id, n] of Object.entries(c.openLoads ?? {}))
+      expect(s.network.openLoads(id)).toBe(n);
   });
 
   it('holds the switch until the ad is closed, then disposes it and loads again', async () => {
@@ -250,7 +251,11 @@ describe('interstitial decision', () => {
     const logged = developerLogEntries().length;
     await s.manager.onNavigate(adPage({}), () => {});
     ad.impress();
-    order.push(...developerLogEntries().slice(logged).map((e) => `log ${e.message}`));
+    order.push(
+      ...developerLogEntries()
+        .slice(logged)
+        .map((e) => `log ${e.message}`),
+    );
     expect(order).toEqual([
       'event v3-imp-interstitial-ad {"name":"adMobInterstitial"}',
       'backend report',

@@ -14,7 +14,11 @@ import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
 import { ADS_INIT_HINT_KEY, initAds } from './initAds';
 
-const status = (description: string): AdapterStatus => ({ state: 'ready', description, latency: 5 });
+const status = (description: string): AdapterStatus => ({
+  state: 'ready',
+  description,
+  latency: 5,
+});
 
 function configWith(fields: Partial<AppConfigFields>): AppConfig {
   return new AppConfig({
@@ -55,7 +59,9 @@ function start({
 
 describe('ads start-up', () => {
   it('with banner and interstitial units: consent once, one network start, both managers in order', async () => {
-    const s = start({ network: new FakeAdNetwork({ adapters: new Map([['A', status('ready')]]) }) });
+    const s = start({
+      network: new FakeAdNetwork({ adapters: new Map([['A', status('ready')]]) }),
+    });
     await vi.runAllTimersAsync();
     await s.done;
     const hub = NavigationHub.instance.listeners;

@@ -20,7 +20,11 @@ export async function initAds(config: AppConfig): Promise<void> {
     const device = await ports().deviceInfo.androidInfo();
     if (device.sdkLevel < MIN_ADS_SDK_LEVEL) return;
 
-    const units: AdUnit[] = [...config.extraAdUnits, ...config.bannerUnits, ...config.interstitialUnits];
+    const units: AdUnit[] = [
+      ...config.extraAdUnits,
+      ...config.bannerUnits,
+      ...config.interstitialUnits,
+    ];
     if (units.length > 0) await ConsentManager.instance.init();
     for (const unit of units) {
       if (await unit.initNetwork()) break;
