@@ -132,7 +132,7 @@ describe('ads start-up', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Partial<AppConfigFields>, string[], number]>([
     ['only banner units', { interstitialUnits: [] }, ['BannerManager'], 1],
     ['only interstitial units', { bannerUnits: [] }, ['InterstitialManager'], 1],
     ['no unit at all', { interstitialUnits: [], bannerUnits: [] }, [], 0],
