@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type ReactElement } from 'react';
 import type { BannerAdUnit } from '@/config/adUnits';
 import { impressionMessage } from '@/config/adUnits';
 import { developerLog } from '@/core/developerLog';
+import { useOwned } from '@/core/useOwned';
 import { BANNER_SIZE, type AdError, type BannerAd } from '@/platform/adNetwork';
 import { ports } from '@/platform/Ports';
 
@@ -23,7 +24,6 @@ export class BannerAdViewState {
   loaded = false;
   failed = false;
   private started = false;
-  private pendingDispose: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly view: () => BannerAdViewProps,
@@ -61,20 +61,11 @@ export class BannerAdViewState {
     void this.ad?.dispose();
   }
 
-  /**
-   * The view entered the page. A leave followed at once by a new entry (StrictMode's trial
-   * unmount) keeps the same ad, so one view makes one request.
-   */
-  attach(): void {
-    clearTimeout(this.pendingDispose);
-    this.pendingDispose = undefined;
+  /** The view entered the page: the one ad of this view is made and its load started. */
+  start(): void {
     if (this.started) return;
     this.started = true;
     this.loadAd();
-  }
-
-  detach(): void {
-    this.pendingDispose = setTimeout(() => this.dispose(), 0);
   }
 }
 
@@ -91,11 +82,8 @@ export function BannerAdView(props: BannerAdViewProps) {
     latest.current = props;
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new BannerAdViewState(() => latest.current, rebuild));
-  useLayoutEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+  const state = useOwned(() => new BannerAdViewState(() => latest.current, rebuild));
+  useLayoutEffect(() => state.start(), [state]);
 
   if (state.failed) return <div data-banner-ad="failed" style={{ width: 0, height: 0 }} />;
   return (
