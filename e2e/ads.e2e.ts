@@ -52,10 +52,8 @@ const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const tile = (page: Page) =>
   page.locator('[aria-label="Dashboard page"] [role="group"]').getByRole('button');
 
-async function start(path = '/', clock = false): Promise<AppSession> {
-  const session = await sessions.open(path, {
-    beforeLoad: clock ? (context) => context.clock.install() : undefined,
-  });
+async function start(path = '/'): Promise<AppSession> {
+  const session = await sessions.open(path);
   await waitForFirstFrame(session.page);
   return session;
 }
@@ -103,13 +101,18 @@ describe('ads in Chromium with the ad stand-in', () => {
   });
 
   it('shows the interstitial before the gallery, once per interval', async () => {
-    const session = await start('/', true);
+    const session = await start('/');
     const { page, context } = session;
+    // the page's wall clock, held still from here on and moved by hand
+    const t0 = Date.now();
+    await context.clock.setFixedTime(t0);
     await interstitialsAnswered(1);
 
     await tile(page).click();
     await testAd(page).waitFor({ state: 'visible' });
-    await expect(page.getByText('Test ad', { exact: true }).first().isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Test ad', { exact: true }).first().isVisible()).resolves.toBe(
+      true,
+    );
     await page.waitForTimeout(500);
     expect(await region(page, 'Gallery page').count()).toBe(0);
     await expect
@@ -134,7 +137,14 @@ describe('ads in Chromium with the ad stand-in', () => {
     await page.waitForTimeout(300);
     expect(await testAd(page).count()).toBe(0);
 
-    await context.clock.fastForward(INTERVAL_MS);
+    await context.clock.setFixedTime(t0 + INTERVAL_MS - 1);
+    await tile(page).click();
+    await region(page, 'Gallery page').waitFor({ state: 'visible' });
+    expect(await testAd(page).count()).toBe(0);
+    await page.goBack();
+    await region(page, 'Dashboard page').waitFor({ state: 'visible' });
+
+    await context.clock.setFixedTime(t0 + INTERVAL_MS);
     await tile(page).click();
     await testAd(page).waitFor({ state: 'visible' });
     expect(await region(page, 'Gallery page').count()).toBe(0);
@@ -162,18 +172,24 @@ describe('ads in Chromium with the ad stand-in', () => {
     const galleryBanner = region(page, 'Gallery page').locator('[data-test-ad="banner"]');
     await galleryBanner.waitFor({ state: 'visible', timeout: 15_000 });
 
+    const slots = await page.locator('[data-banner="slot"]').count();
     await interstitialsAnswered(1);
     await page.locator('[data-photo-grid] [data-hero-tag="0"]').click();
     await testAd(page).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.locator('[data-pager-page]').first().waitFor({ state: 'visible' });
+    // the pages below stay built; the viewer's slot is the last one
+    await expect.poll(() => page.locator('[data-banner="slot"]').count()).toBe(slots + 1);
     await page
-      .locator('[aria-label="Photo viewer"] [data-banner="slot"] [data-test-ad="banner"]')
+      .locator('[data-banner="slot"]')
+      .last()
+      .locator('[data-test-ad="banner"]')
       .waitFor({ state: 'visible', timeout: 10_000 });
 
     const about = await start('/about');
     await region(about.page, 'About page').waitFor({ state: 'visible' });
     await about.page.waitForTimeout(500);
-    expect(await about.page.locator('[data-banner]').count()).toBe(0);
+    const aboutPage = region(about.page, 'About page');
+    expect(await aboutPage.locator('[data-banner="slot"], [data-test-ad]').count()).toBe(0);
   });
 });

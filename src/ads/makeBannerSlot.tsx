@@ -38,8 +38,10 @@ function BannerSlotFrame({ page, view }: { page: PageConfig; view: ReactElement 
       <div
         data-banner-safe-area=""
         style={{
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'center' }}>{view}</div>
