@@ -119,6 +119,8 @@ async function main() {
   try {
     const services = await startServices();
     stops.push(() => services.stop());
+    // Interstitials would stand in the way of the other figures; the ads bench fills by itself.
+    services.ads.setControl({ fill: 'noFill' });
     const app = await startStaticServer({ distDir, port: 0 });
     stops.push(() => app.stop());
     const browser = await launchChromium({ executablePath });
