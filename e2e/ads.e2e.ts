@@ -9,10 +9,7 @@ const INTERVAL_MS = 180_000;
 
 const sessions = appSessions();
 
-function adStandIn(path: string): URL {
-  const settings = inject('settings');
-  return new URL(path, String(settings.adStandInUrl ?? 'http://127.0.0.1:8789/'));
-}
+const adStandIn = (path: string) => new URL(path, inject('adStandInUrl'));
 
 async function setAds(control: Record<string, unknown>) {
   const response = await fetch(adStandIn('/__control/ads'), {

@@ -14,6 +14,7 @@ import { FakeWallpaperService } from '@/platform/wallpaper';
 import { Navigator } from '@/shell/navigator/Navigator';
 import { NavigatorController } from '@/shell/navigator/NavigatorController';
 import { initAppTheme } from '@/theme/AppTheme';
+import { installPointerEvents } from '@/views/gestureTestSupport';
 import { SnackbarHost } from '@/views/SnackbarHost';
 import { viewerRoute } from './viewerRoute';
 
@@ -25,20 +26,9 @@ export function galleryPage(): GalleryPageConfig {
   return page as GalleryPageConfig;
 }
 
-/** jsdom has no PointerEvent; a mouse event with a pointer id and type serves. */
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, { bubbles: true, cancelable: true, ...init });
-    this.pointerId = init.pointerId ?? 1;
-    this.pointerType = init.pointerType ?? 'touch';
-  }
-}
-
 /** Gives the pager and the crop editor a phone-sized box; every picture is 1080 x 1920. */
 export function installViewerLayout(): void {
-  vi.stubGlobal('PointerEvent', TestPointerEvent);
+  installPointerEvents();
   vi.stubGlobal(
     'ResizeObserver',
     class {
