@@ -9,8 +9,9 @@ export const name = 'ads';
 const LOADS = 10;
 const SHOWINGS = 50;
 const INTERVAL_MS = 180_000;
-// The tile tap's median before ads existed, on this machine (shell bench on the commit before).
-const TILE_TAP_BEFORE_ADS_MS = Number(process.env.BENCH_TILE_TAP_BEFORE_ADS_MS ?? 'NaN');
+// The tile tap's median before ads existed: the shell bench on the commit before them, on this
+// machine (BENCH_TILE_TAP_BEFORE_ADS_MS gives another machine's figure).
+const TILE_TAP_BEFORE_ADS_MS = Number(process.env.BENCH_TILE_TAP_BEFORE_ADS_MS ?? '44.6');
 
 async function setAds(ctx, control) {
   const response = await fetch(new URL('/__control/ads', ctx.services.ads.url), {
@@ -120,9 +121,7 @@ export default async function run(ctx) {
         metric: 'tile tap, no fill / before ads',
         value: tap / TILE_TAP_BEFORE_ADS_MS,
         unit: 'x',
-        note: Number.isFinite(TILE_TAP_BEFORE_ADS_MS)
-          ? `against ${TILE_TAP_BEFORE_ADS_MS} ms; aim <= 1.05`
-          : 'set BENCH_TILE_TAP_BEFORE_ADS_MS to the figure before ads; aim <= 1.05',
+        note: `against ${TILE_TAP_BEFORE_ADS_MS} ms before ads; aim <= 1.05`,
       });
     }
 

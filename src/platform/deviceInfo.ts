@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 // Android device information; the app reads only the SDK level.
@@ -17,6 +18,8 @@ export class CapacitorDeviceInfo implements DeviceInfoPort {
   constructor(private readonly levelOnWeb = 34) {}
 
   async androidInfo(): Promise<AndroidDeviceInfo> {
+    // The web plugin knows no SDK level; asking it would only load its code before the first frame.
+    if (Capacitor.getPlatform() !== 'android') return { sdkLevel: this.levelOnWeb };
     const info = await Device.getInfo();
     if (info.platform === 'android' && typeof info.androidSDKVersion === 'number')
       return { sdkLevel: info.androidSDKVersion };
