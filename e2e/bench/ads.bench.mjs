@@ -41,8 +41,11 @@ async function heap(cdp) {
   return usedSize / (1024 * 1024);
 }
 
-/** Shows and closes SHOWINGS interstitials before the gallery; answers the heap along the way. */
-async function heapOverShowings(ctx) {
+/**
+ * Goes to the gallery and back SHOWINGS times, each time past the interval, closing the ad that
+ * comes first when `withAds`; answers the heap along the way.
+ */
+async function heapOverSwitches(ctx, withAds) {
   const context = await ctx.browser.newContext(ctx.helpers.PHONE_CONTEXT);
   try {
     const page = await context.newPage();
@@ -59,10 +62,12 @@ async function heapOverShowings(ctx) {
     const figures = [];
     let requested = 1;
     for (let i = 1; i <= SHOWINGS; i++) {
-      await waitForRequests(ctx, requested);
+      if (withAds) await waitForRequests(ctx, requested);
       await tile.click();
-      await ad.waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: 'Close ad' }).click();
+      if (withAds) {
+        await ad.waitFor({ state: 'visible' });
+        await page.getByRole('button', { name: 'Close ad' }).click();
+      }
       await gallery.waitFor({ state: 'visible' });
       requested++;
       await page.goBack();
@@ -125,16 +130,20 @@ export default async function run(ctx) {
       });
     }
 
+    // The same switches with no fill first: what the switches alone leave on the heap.
+    const plain = await attempt(`heap over ${SHOWINGS} switches, no fill`, 'MB', () =>
+      heapOverSwitches(ctx, false),
+    );
     await setAds(ctx, { fill: 'fill' });
     const figures = await attempt(`heap over ${SHOWINGS} interstitials`, 'MB', () =>
-      heapOverShowings(ctx),
+      heapOverSwitches(ctx, true),
     );
-    for (const f of figures ?? [])
+    for (const [i, f] of (figures ?? []).entries())
       rows.push({
         metric: `heap after ${f.showings} interstitial${f.showings === 1 ? '' : 's'}`,
         value: f.mb,
         unit: 'MB',
-        note: 'shown and closed; aim flat',
+        note: `shown and closed; aim flat; ${plain?.[i]?.mb.toFixed(2) ?? 'n/a'} MB with no fill`,
       });
   } finally {
     await setAds(ctx, { fill: 'noFill' });
