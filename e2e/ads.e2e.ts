@@ -148,6 +148,17 @@ describe('ads in Chromium with the ad stand-in', () => {
     await page.getByRole('button', { name: 'Close ad' }).click();
     await region(page, 'Gallery page').waitFor({ state: 'visible' });
     expect(lines(session, 'v3-imp-interstitial-ad')).toHaveLength(2);
+
+    // going back past the interval: the ad comes over the page below, and closing it moves nothing
+    await interstitialsAnswered(3);
+    await context.clock.setFixedTime(t0 + 2 * INTERVAL_MS);
+    await page.goBack();
+    await testAd(page).waitFor({ state: 'visible' });
+    await region(page, 'Dashboard page').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.waitForTimeout(300);
+    expect(await region(page, 'Gallery page').count()).toBe(0);
+    expect(await region(page, 'Dashboard page').isVisible()).toBe(true);
     expect(session.pageErrors).toEqual([]);
   });
 
