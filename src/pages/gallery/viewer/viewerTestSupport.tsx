@@ -1,3 +1,5 @@
+import { FakeConnectivity } from '@/platform/connectivity';
+import { deferred } from '@/testSupport/deferred';
 import { resetProcess } from '@/testSupport/resetProcess';
 // Test helpers for the viewer: the layout and pointer events jsdom lacks, the platform ports as
 // fakes, and the viewer pushed over a blank page in a navigator with the app's snack-bar host.
@@ -77,6 +79,7 @@ export interface ViewerPorts {
   files: MemoryTempFiles;
   wallpaper: FakeWallpaperService;
   shares: RecordingShareSheet;
+  network: FakeConnectivity;
 }
 
 export function installViewerPorts(bundle: AssetBundle): ViewerPorts {
@@ -84,9 +87,11 @@ export function installViewerPorts(bundle: AssetBundle): ViewerPorts {
     files: new MemoryTempFiles('/cache'),
     wallpaper: new FakeWallpaperService(),
     shares: new RecordingShareSheet(),
+    network: new FakeConnectivity(),
   };
   resetProcess({
     ports: {
+      connectivity: ports.network,
       tempFiles: ports.files,
       wallpaper: ports.wallpaper,
       shareSheet: ports.shares,
@@ -122,4 +127,15 @@ export function loadPictures(): void {
     loaded.add(img);
     img.dispatchEvent(new Event('load'));
   }
+}
+
+/** Holds every load of the bundle until the returned function is called. */
+export function holdBundleLoads(bundle: AssetBundle): () => void {
+  const gate = deferred();
+  const load = bundle.load.bind(bundle);
+  bundle.load = async (path) => {
+    await gate.promise;
+    return load(path);
+  };
+  return () => gate.resolve();
 }
