@@ -36,6 +36,9 @@ async function main() {
     console.log(
       `Crash-report sink at ${services.crashSink.url} (DSN ${redactedDsn(settings.crashReporterDsn)}; received events: /__received)`,
     );
+    console.log(
+      `Ad stand-in at ${services.ads.url} (control: /__control/ads, requests: /__control/ads/requests)`,
+    );
     console.log('Press Ctrl+C to stop.');
 
     let stopping = false;

@@ -117,6 +117,8 @@ async function main() {
     // a build of its own against stand-ins on free ports, so a running `npm start` is no bother
     const run = await startTestRun();
     stops.push(() => run.stop());
+    // Interstitials would stand in the way of the other figures; the ads bench fills by itself.
+    run.services.ads.setControl({ fill: 'noFill' });
     const browser = await launchChromium({ executablePath });
     stops.push(() => browser.close());
 

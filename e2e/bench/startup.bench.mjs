@@ -18,7 +18,7 @@ const FLOOR_PAGE = `<!doctype html>
 </head><body><img src="/header.jpg" alt="" onload="requestAnimationFrame(() => performance.mark('app-first-frame'))"></body></html>
 `;
 
-async function medianLoad(ctx, url) {
+export async function medianLoad(ctx, url) {
   // one load first, so browser warm-up is not counted
   await ctx.helpers.coldFirstFrame(ctx.browser, url);
   const times = [];
@@ -26,7 +26,7 @@ async function medianLoad(ctx, url) {
   return ctx.helpers.median(times);
 }
 
-async function withFloorServer(ctx, work) {
+export async function withFloorServer(ctx, work) {
   const header = [join(ctx.distDir, HEADER), join(ctx.root, 'public', HEADER)].find((p) =>
     existsSync(p),
   );

@@ -62,7 +62,9 @@ function load() {
 type Loaded = ReturnType<typeof load>;
 
 function renderRoot(m: Loaded, launchPath: string) {
-  m.backend.create(m.config.backend);
+  // The root view only needs the client to exist; no ping reaches the manager here.
+  const manager = { setDelay() {} } as unknown as Parameters<typeof BackendClient.create>[0];
+  m.backend.create(manager, m.config.backend);
   const startup = new m.startup.StartupState(
     new m.startup.StartupProfile(),
     new m.startup.StartupContext(),

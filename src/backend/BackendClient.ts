@@ -1,11 +1,12 @@
 import { processSingleton } from '@/core/ProviderContainer';
+import type { InterstitialManager } from '@/ads/InterstitialManager';
 import type { BackendConfig } from '@/config/records';
 
 /** The process-wide backend client; ads start-up makes it on every start. */
 export class BackendClient {
-  static create(config: BackendConfig): BackendClient {
+  static create(interstitialManager: InterstitialManager, config: BackendConfig): BackendClient {
     const slot = clientSlot();
-    return (slot.client ??= new BackendClient(config));
+    return (slot.client ??= new BackendClient(interstitialManager, config));
   }
 
   static get exists(): boolean {
@@ -21,7 +22,13 @@ export class BackendClient {
   /** Remote switch for interstitials; the ping answer may change it. */
   isEnabled = true;
 
-  private constructor(readonly config: BackendConfig) {}
+  private constructor(
+    readonly interstitialManager: InterstitialManager,
+    readonly config: BackendConfig,
+  ) {}
+
+  /** The signed impression report comes with the backend's ping; until then nothing is sent. */
+  async reportImpression(): Promise<void> {}
 }
 
 const clientSlot = processSingleton('BackendClient', () => ({

@@ -20,7 +20,11 @@ export interface PublisherSettings {
   readonly gdprTestDeviceId: string;
   readonly reachabilityHost: string;
   readonly androidSdkLevelOnWeb: number;
+  /** the local ad stand-in the web ad SDK asks for every ad */
+  readonly adStandInUrl: string;
 }
+
+export const DEFAULT_AD_STAND_IN_URL = 'http://127.0.0.1:8789/';
 
 const REQUIRED: (keyof PublisherSettings)[] = [
   'title',
@@ -45,6 +49,10 @@ export function readSettings(raw: Record<string, unknown>): PublisherSettings {
   return {
     ...(raw as unknown as PublisherSettings),
     androidSdkLevelOnWeb: Number.isFinite(sdk) ? sdk : 34,
+    adStandInUrl:
+      typeof raw.adStandInUrl === 'string' && raw.adStandInUrl !== ''
+        ? raw.adStandInUrl
+        : DEFAULT_AD_STAND_IN_URL,
   };
 }
 

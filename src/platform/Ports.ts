@@ -5,11 +5,13 @@ import {
   type Override,
   type ProviderContainer,
 } from '@/core/ProviderContainer';
+import { WebAdNetwork, type AdNetworkPort } from './adNetwork';
 import { FetchAssetBundle, type AssetBundle } from './assetBundle';
 import { CapacitorBackKey, type BackKeyPort } from './backKey';
 import { CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crashReporter';
 import { WebAnalyticsAgent, type AnalyticsAgent } from './analyticsAgent';
+import { CapacitorDeviceInfo, type DeviceInfoPort } from './deviceInfo';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
 import { WebHostLookup, type HostLookupPort } from './hostLookup';
 import { CapacitorOrientation, type OrientationPort } from './orientation';
@@ -40,6 +42,8 @@ export interface Ports {
   readonly crashReporter: CrashReporter;
   readonly analyticsAgent: AnalyticsAgent;
   readonly firebaseCore: FirebaseCore;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly adNetwork: AdNetworkPort;
 }
 
 export type PortFactories = { readonly [K in keyof Ports]: (ports: Ports) => Ports[K] };
@@ -61,6 +65,8 @@ export const defaultPortFactories: PortFactories = {
   crashReporter: () => new RecordingCrashReporter(),
   analyticsAgent: () => new WebAnalyticsAgent(),
   firebaseCore: () => new WebFirebaseCore(),
+  deviceInfo: () => new CapacitorDeviceInfo(),
+  adNetwork: () => new WebAdNetwork(),
 };
 
 function lazyPorts(factories: PortFactories): Ports {

@@ -28,6 +28,12 @@ export interface CrashSink extends Running {
   events: Record<string, unknown>[];
 }
 
+export interface AdStandIn extends Running {
+  requests: { at: string; kind: string; adUnitId?: string; fill?: string }[];
+  readonly control: Record<string, unknown>;
+  setControl(change: Record<string, unknown>): void;
+}
+
 export interface StandIn {
   name: string;
   /** the name a taken port is reported under */
@@ -53,6 +59,7 @@ export interface Services {
   addressSettings: Record<string, string>;
   backend: BackendStandIn;
   crashSink: CrashSink;
+  ads: AdStandIn;
   stop(): Promise<void>;
 }
 

@@ -2,6 +2,7 @@
 // with the settings that point a build at them there (so a test run keeps clear of `npm start`).
 import { loadSettings } from '../settings.mjs';
 import { DEFAULT_PING_ANSWER, pingAnswerFromEnv, startBackendStandIn } from './backendStandIn.mjs';
+import { startAdStandIn } from './adStandIn.mjs';
 import { startCrashSink } from './crashSink.mjs';
 import { parseDsn } from './sentryEnvelope.mjs';
 
@@ -67,6 +68,14 @@ export const STAND_INS = [
       });
     },
     settingsFor: (settings, at) => ({ crashReporterDsn: movedTo(settings.crashReporterDsn, at) }),
+  },
+  {
+    name: 'ads',
+    role: 'ad stand-in',
+    settingKeys: ['adStandInUrl'],
+    address: (settings) => urlAddress(settings.adStandInUrl),
+    start: (_settings, { host, port, log }) => startAdStandIn({ host, port, log }),
+    settingsFor: (settings, at) => ({ adStandInUrl: movedTo(settings.adStandInUrl, at) }),
   },
 ];
 
