@@ -11,5 +11,5 @@ export function interstitialManager(): InterstitialManager | undefined {
 /** Ads start-up. It never fails: start-up always goes on. */
 export async function initAds(config: AppConfig): Promise<void> {
   manager = new InterstitialManager(config.interstitialInterval);
-  BackendClient.create(config.backend);
+  BackendClient.create(manager, config.backend);
 }

@@ -46,6 +46,7 @@ async function load() {
     provide: await import('@/core/Provide'),
     tokens: await import('@/config/tokens'),
     backend: (await import('@/backend/BackendClient')).BackendClient,
+    interstitials: (await import('@/ads/InterstitialManager')).InterstitialManager,
     holder: (await import('./StoreListingHolder')).StoreListingHolder,
     startup: await import('./startup'),
     config: buildAppConfig(),
@@ -55,7 +56,7 @@ async function load() {
 type Loaded = Awaited<ReturnType<typeof load>>;
 
 function renderRoot(m: Loaded, launchPath: string) {
-  m.backend.create(m.config.backend);
+  m.backend.create(new m.interstitials(m.config.interstitialInterval), m.config.backend);
   const startup = new m.startup.StartupState(
     new m.startup.StartupProfile(),
     new m.startup.StartupContext(),

@@ -6,12 +6,14 @@ import {
   type ProviderContainer,
 } from '@/core/ProviderContainer';
 import { FetchAssetBundle, type AssetBundle } from './assetBundle';
+import { CapacitorAppLifecycle, type AppLifecyclePort } from './appLifecycle';
 import { CapacitorBackKey, type BackKeyPort } from './backKey';
 import { CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crashReporter';
 import { WebAnalyticsAgent, type AnalyticsAgent } from './analyticsAgent';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
 import { WebHostLookup, type HostLookupPort } from './hostLookup';
+import { FetchHttp, type HttpPort } from './http';
 import { CapacitorOrientation, type OrientationPort } from './orientation';
 import {
   PreferencesStore,
@@ -40,6 +42,8 @@ export interface Ports {
   readonly crashReporter: CrashReporter;
   readonly analyticsAgent: AnalyticsAgent;
   readonly firebaseCore: FirebaseCore;
+  readonly http: HttpPort;
+  readonly appLifecycle: AppLifecyclePort;
 }
 
 export type PortFactories = { readonly [K in keyof Ports]: (ports: Ports) => Ports[K] };
@@ -61,6 +65,8 @@ export const defaultPortFactories: PortFactories = {
   crashReporter: () => new RecordingCrashReporter(),
   analyticsAgent: () => new WebAnalyticsAgent(),
   firebaseCore: () => new WebFirebaseCore(),
+  http: () => new FetchHttp(),
+  appLifecycle: () => new CapacitorAppLifecycle(),
 };
 
 function lazyPorts(factories: PortFactories): Ports {
