@@ -29,11 +29,12 @@ describe('analytics stand-in', () => {
       expect((await send(record)).status).toBe(204);
     }
     const all = await received();
-    expect(all.map(({ at: _at, ...r }) => r)).toEqual([
-      { kind: 'call', name: 'builder' },
-      { kind: 'call', name: 'build', value: 'SECRETKEY' },
-      { kind: 'call', name: 'withReportLocation', value: false },
-      { kind: 'event', name: 'v3-app-launch', params: { projectId: '1' } },
+    expect(all.every((r) => typeof r.at === 'string')).toBe(true);
+    expect(all.map((r) => ({ ...r, at: undefined }))).toEqual([
+      { kind: 'call', name: 'builder', at: undefined },
+      { kind: 'call', name: 'build', value: 'SECRETKEY', at: undefined },
+      { kind: 'call', name: 'withReportLocation', value: false, at: undefined },
+      { kind: 'event', name: 'v3-app-launch', params: { projectId: '1' }, at: undefined },
     ]);
     expect(lines.join('\n')).not.toContain('SECRETKEY');
   });
