@@ -8,7 +8,7 @@ import { AnalyticsObserver } from './AnalyticsObserver';
 const app = { name: '[DEFAULT]', options: {} };
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
-function storeWith(entries: Record<string, string>): PreferencesBackend {
+function storeWith(entries: Record<string, string>): MemoryPreferencesBackend {
   const store = new MemoryPreferencesBackend();
   for (const [k, v] of Object.entries(entries)) store.data.set(k, v);
   return store;

@@ -20,6 +20,8 @@ export interface PublisherSettings {
   readonly gdprTestDeviceId: string;
   readonly reachabilityHost: string;
   readonly androidSdkLevelOnWeb: number;
+  /** Where the web stand-in of the analytics agent hands what it receives. */
+  readonly analyticsServiceUrl: string;
 }
 
 const REQUIRED: (keyof PublisherSettings)[] = [
@@ -35,6 +37,8 @@ const REQUIRED: (keyof PublisherSettings)[] = [
   'builderProjectNumber',
 ];
 
+const DEFAULT_ANALYTICS_SERVICE_URL = 'http://127.0.0.1:8791/';
+
 export function readSettings(raw: Record<string, unknown>): PublisherSettings {
   for (const key of REQUIRED) {
     if (typeof raw[key] !== 'string' || raw[key] === '') {
@@ -45,6 +49,7 @@ export function readSettings(raw: Record<string, unknown>): PublisherSettings {
   return {
     ...(raw as unknown as PublisherSettings),
     androidSdkLevelOnWeb: Number.isFinite(sdk) ? sdk : 34,
+    analyticsServiceUrl: String(raw.analyticsServiceUrl ?? DEFAULT_ANALYTICS_SERVICE_URL),
   };
 }
 
