@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { startAnalyticsStandIn } from '../tools/services/analyticsStandIn.mjs';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions, type AppSession } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { backendPings, backendReports, setPingAnswer, waitFor } from './support/recordings';
@@ -16,14 +15,8 @@ interface AgentReceived {
   params?: Record<string, string>;
 }
 
-// The analytics stand-in listens where the app was built to send the agent's calls.
-const analyticsUrl = String(settings.analyticsServiceUrl ?? 'http://127.0.0.1:8791/');
-let analytics: Awaited<ReturnType<typeof startAnalyticsStandIn>> | undefined;
-
-beforeAll(async () => {
-  analytics = await startAnalyticsStandIn({ port: Number(new URL(analyticsUrl).port) });
-});
-afterAll(() => analytics?.stop());
+// the run's analytics stand-in, where the build sends the agent's calls
+const analyticsUrl = String(settings.analyticsServiceUrl);
 
 async function backend(path: string, init?: RequestInit) {
   const response = await fetch(new URL(path, inject('backendUrl')), init);

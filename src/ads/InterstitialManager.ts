@@ -1,10 +1,19 @@
+import { processSingleton } from '@/core/ProviderContainer';
+
 /** Decides whether a page switch is preceded by an interstitial, within a minimum interval. */
 export class InterstitialManager {
-  constructor(public delayMs: number) {}
+  static get instance(): InterstitialManager {
+    return managerSlot();
+  }
 
-  /** The minimum interval from the backend, in milliseconds. */
+  /** Milliseconds; zero or less means no minimum interval. */
+  minInterval = 0;
+
+  /** The backend's remote interval. */
   setDelay(ms: number): void {
     if (!Number.isInteger(ms)) throw new TypeError(`interstitial delay is not an integer: ${ms}`);
-    this.delayMs = ms;
+    this.minInterval = ms;
   }
 }
+
+const managerSlot = processSingleton('InterstitialManager', () => new InterstitialManager());

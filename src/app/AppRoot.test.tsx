@@ -7,11 +7,11 @@ import * as records from '@/config/records';
 import * as tokens from '@/config/tokens';
 import * as ProvideModule from '@/core/Provide';
 import { BackendClient } from '@/backend/BackendClient';
-import { InterstitialManager } from '@/ads/InterstitialManager';
 import * as routeTable from './routeTable';
 import * as AppRootModule from './AppRoot';
 import * as startup from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
+import { startBackendClient } from '@/testSupport/backendClient';
 
 // What was made, in order: state holders by class name, pages by kind.
 const made = vi.hoisted(() => [] as string[]);
@@ -54,7 +54,6 @@ function load() {
     provide: ProvideModule,
     tokens,
     backend: BackendClient,
-    interstitials: InterstitialManager,
     holder: StoreListingHolder,
     startup,
     config: buildAppConfig(),
@@ -64,7 +63,7 @@ function load() {
 type Loaded = ReturnType<typeof load>;
 
 function renderRoot(m: Loaded, launchPath: string) {
-  m.backend.create(new m.interstitials(m.config.interstitialInterval), m.config.backend);
+  startBackendClient(m.config.backend);
   const startup = new m.startup.StartupState(
     new m.startup.StartupProfile(),
     new m.startup.StartupContext(),

@@ -30,7 +30,8 @@ function start({ enabled = true, baseUrl = LOCAL } = {}) {
   const http = new FakeHttp();
   const lifecycle = new FakeAppLifecycle();
   resetProcess({ ports: { http, appLifecycle: lifecycle } });
-  const manager = new InterstitialManager(180_000);
+  const manager = InterstitialManager.instance;
+  manager.minInterval = 180_000;
   const config = new BackendConfig(baseUrl, APP_KEY, SIGNING_KEY, enabled);
   const client = BackendClient.create(manager, config);
   return { http, lifecycle, manager, client };
@@ -57,8 +58,8 @@ describe('BackendClient construction', () => {
     expect(BackendClient.exists).toBe(false);
     expect(() => BackendClient.instance).toThrow(/before ads start-up/);
     const config = new BackendConfig(LOCAL, APP_KEY, SIGNING_KEY, true);
-    const first = BackendClient.create(new InterstitialManager(1), config);
-    const second = BackendClient.create(new InterstitialManager(2), config);
+    const first = BackendClient.create(InterstitialManager.instance, config);
+    const second = BackendClient.create(InterstitialManager.instance, config);
     expect(second).toBe(first);
     expect(BackendClient.instance).toBe(first);
     expect(http.requests).toHaveLength(1);
@@ -307,7 +308,7 @@ describe('BackendClient ping answers', () => {
     const { http, client, manager } = start();
     await answer(http, given);
     expect(client.isEnabled).toBe(expected.isEnabled);
-    expect(manager.delayMs).toBe(expected.delay);
+    expect(manager.minInterval).toBe(expected.delay);
     expect(lines.slice(1)).toEqual(expected.printed);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -315,7 +316,7 @@ describe('BackendClient ping answers', () => {
   it('keeps each setting until an answer carries it again', async () => {
     const { http, client, manager } = start();
     await answer(http, textResponse('{"isEnabled":false,"interstitialDelay":60000}'));
-    expect([client.isEnabled, manager.delayMs]).toEqual([false, 60000]);
+    expect([client.isEnabled, manager.minInterval]).toEqual([false, 60000]);
     for (const [body, isEnabled, delay] of [
       ['{}', false, 60000],
       ['{"isEnabled":true}', true, 60000],
@@ -323,7 +324,7 @@ describe('BackendClient ping answers', () => {
     ] as const) {
       await vi.advanceTimersByTimeAsync(THIRTY_MINUTES);
       await answer(http, textResponse(body));
-      expect([client.isEnabled, manager.delayMs]).toEqual([isEnabled, delay]);
+      expect([client.isEnabled, manager.minInterval]).toEqual([isEnabled, delay]);
     }
   });
 

@@ -1,3 +1,5 @@
+export declare const DEFAULT_ANALYTICS_URL: string;
+
 export interface AgentRecord {
   at: string;
   kind: 'call' | 'event';

@@ -3,6 +3,8 @@
 import { createServer } from 'node:http';
 import { closeServer, handleCors, listen, readBody, sendJson, sendText } from './httpHelpers.mjs';
 
+export const DEFAULT_ANALYTICS_URL = 'http://127.0.0.1:8791/';
+
 // the agent's build call carries the API key: it is kept, never logged
 const SECRET_CALLS = new Set(['build']);
 
@@ -28,7 +30,7 @@ export function agentRecordOf(value) {
 
 export async function startAnalyticsStandIn({
   host = '127.0.0.1',
-  port = 8791,
+  port = Number(new URL(DEFAULT_ANALYTICS_URL).port),
   log = () => {},
 } = {}) {
   const received = [];

@@ -24,6 +24,16 @@ export interface BackendStandIn extends Running {
   setPingAnswer(value: unknown): void;
 }
 
+export interface AnalyticsStandIn extends Running {
+  received: {
+    at: string;
+    kind: 'call' | 'event';
+    name: string;
+    value?: unknown;
+    params?: Record<string, string>;
+  }[];
+}
+
 export interface CrashSink extends Running {
   events: Record<string, unknown>[];
 }
@@ -53,6 +63,7 @@ export interface Services {
   addressSettings: Record<string, string>;
   backend: BackendStandIn;
   crashSink: CrashSink;
+  analytics: AnalyticsStandIn;
   stop(): Promise<void>;
 }
 

@@ -195,12 +195,13 @@ describe('where the services run', () => {
       const taken = await occupiedSettings(reachabilityHost);
       const running = await startServices({ settings: taken, freePorts: true });
       try {
-        const { backend, crashSink, addressSettings } = running;
+        const { backend, crashSink, analytics, addressSettings } = running;
         expect([backend.port, crashSink.port]).not.toContain(held[0].port);
         expect([backend.port, crashSink.port]).not.toContain(held[1].port);
         expect(addressSettings).toEqual({
           backendBaseUrl: `http://127.0.0.1:${backend.port}/base/`,
           crashReporterDsn: `http://${sentryKey}@127.0.0.1:${crashSink.port}/4507`,
+          analyticsServiceUrl: `http://127.0.0.1:${analytics.port}/`,
           ...(follows ? { reachabilityHost: `127.0.0.1:${backend.port}` } : {}),
         });
         // the moved addresses reach the services
