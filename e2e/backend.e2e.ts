@@ -79,7 +79,7 @@ describe('backend ping', () => {
     const [first] = await pingsWhere('the first ping', () => true);
     expect(first.keys).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(first.query).toMatchObject({ _v: '3', a: appKey, l: '1', f: '0' });
-    expect((first as { valid?: boolean }).valid).toBe(true);
+    expect(first.valid).toBe(true);
     await waitFor(async () => session.consoleLines.find((l) => l.includes('Ping url -> ')), {
       what: 'the ping url line',
     });

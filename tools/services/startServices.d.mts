@@ -2,6 +2,9 @@ export interface RecordedRequest {
   at: string;
   query: Record<string, string>;
   keys: string[];
+  /** whether the request kept every rule the stand-in checks */
+  valid: boolean;
+  problems: string[];
 }
 
 export interface RecordedReport extends RecordedRequest {
@@ -21,7 +24,17 @@ export interface Running {
 export interface BackendStandIn extends Running {
   pings: RecordedRequest[];
   events: RecordedReport[];
+  counts: { invalidPings: number; refusedReports: number };
   setPingAnswer(value: unknown): void;
+  setPingResponse(spec: {
+    status?: number;
+    contentType?: string | null;
+    body?: string;
+    bodyBase64?: string;
+    json?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+  }): void;
 }
 
 export interface AnalyticsStandIn extends Running {
