@@ -1,6 +1,6 @@
-// The analytics agent. On Android the analytics SDK's agent backs it. That service has no web SDK,
-// so the web stand-in keeps every call, prints each event and hands both to the local stand-in
-// service, where the sequence the agent received can be read.
+// The analytics agent. That service has no web SDK, so the web stand-in keeps every call, prints
+// each event and hands both to the local stand-in service, where the sequence can be read.
+// Android: the analytics SDK's agent through a small Capacitor plugin of ours.
 
 export interface AnalyticsEventRecord {
   readonly name: string;

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 
-// App-lifecycle changes (the app going to the background and coming back).
-// On Android Capacitor's App plugin reports the activity's pause and resume; on the web the same
-// plugin reports the page being hidden or shown.
+// App-lifecycle changes (the app going to the background and coming back); on the web the
+// page being hidden or shown, as Capacitor's App plugin reports it.
+// Android: the same plugin's appStateChange, from the activity's pause and resume.
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

@@ -1,5 +1,6 @@
-// HTTP GET requests to outside services (the app-builder backend).
-// On Android the platform's HTTP client backs it; in the browser it is fetch.
+// HTTP GET requests to outside services (the app-builder backend); in the browser, fetch.
+// Android: the Capacitor HTTP plugin, which sends the request through the platform's native
+// HTTP stack, free of the WebView's CORS rules.
 
 export interface HttpResponse {
   readonly status: number;
