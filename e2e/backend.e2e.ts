@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions, type AppSession } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { backendPings, backendReports, setPingAnswer, waitFor } from './support/recordings';
@@ -97,8 +97,43 @@ describe('backend ping', () => {
   });
 });
 
-// These need the ads stand-in's interstitial.
+// the ad stand-in of the run, which the ads part of the app talks to
+declare module 'vitest' {
+  export interface ProvidedContext {
+    adStandInUrl: string;
+  }
+}
+
+async function setAds(control: Record<string, unknown>) {
+  const response = await fetch(new URL('/__control/ads', inject('adStandInUrl')), {
+    method: 'PUT',
+    body: JSON.stringify(control),
+  });
+  if (!response.ok) throw new Error(`ad control: HTTP ${response.status}`);
+}
+
+/** Waits until the ad stand-in has answered the app's first interstitial request. */
+async function interstitialLoaded() {
+  const requests = new URL('/__control/ads/requests', inject('adStandInUrl'));
+  await waitFor(
+    async () => {
+      const all = (await (await fetch(requests)).json()) as { kind: string }[];
+      return all.some((r) => r.kind === 'interstitial') ? true : undefined;
+    },
+    { what: 'an interstitial request at the ad stand-in' },
+  );
+  // the answer's way back into the app
+  await new Promise((r) => setTimeout(r, 300));
+}
+
 describe('backend and interstitials', () => {
+  beforeEach(async () => {
+    await setAds({ fill: 'fill', latencyMs: 0, initializeDelayMs: 0 });
+    await fetch(new URL('/__control/ads/requests', inject('adStandInUrl')), { method: 'DELETE' });
+  });
+  // the other end-to-end files run with no fill
+  afterAll(() => setAds({ fill: 'noFill' }));
+
   it.each([
     [{ isEnabled: true }, true],
     [{ isEnabled: false }, false],
@@ -109,8 +144,7 @@ describe('backend and interstitials', () => {
       const session = await started();
       const { page } = session;
       await answered(session, answer);
-      // let the interstitial unit load before the switch
-      await page.waitForTimeout(2000);
+      await interstitialLoaded();
       await openGallery(page);
       if (shown) {
         await testAd(page).waitFor({ state: 'visible', timeout: 10_000 });
@@ -124,8 +158,7 @@ describe('backend and interstitials', () => {
 
   it('sends a signed impression report that the backend accepts when an interstitial closes', async () => {
     const { page } = await started();
-    await pingsWhere('the first ping', () => true);
-    await page.waitForTimeout(2000);
+    await interstitialLoaded();
     await openGallery(page);
     await testAd(page).waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByRole('button', { name: 'Close ad' }).click();
