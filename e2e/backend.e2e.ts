@@ -30,6 +30,9 @@ const reportCounts = async () =>
 const agentReceived = async (): Promise<AgentReceived[]> =>
   (await (await fetch(new URL('/__control/received', analyticsUrl))).json()) as AgentReceived[];
 
+// the files after this one find the default answer again
+afterAll(() => backend('/__control/reset', { method: 'POST' }));
+
 beforeEach(async () => {
   await backend('/__control/reset', { method: 'POST' });
   await fetch(new URL('/__control/received', analyticsUrl), { method: 'DELETE' });
