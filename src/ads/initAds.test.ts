@@ -35,7 +35,10 @@ let printed: string[];
 beforeEach(() => {
   lines = [];
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  // The backend client's first ping prints its own line; those lines are its tests' concern.
+  vi.spyOn(console, 'log').mockImplementation((line: string) => {
+    if (!String(line).startsWith('Ping url -> ')) lines.push(line);
+  });
   setDebugPrint((m) => printed.push(m));
   vi.useFakeTimers();
 });

@@ -11,6 +11,7 @@ import * as routeTable from './routeTable';
 import * as AppRootModule from './AppRoot';
 import * as startup from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
+import { startBackendClient } from '@/testSupport/backendClient';
 
 // What was made, in order: state holders by class name, pages by kind.
 const made = vi.hoisted(() => [] as string[]);
@@ -62,9 +63,7 @@ function load() {
 type Loaded = ReturnType<typeof load>;
 
 function renderRoot(m: Loaded, launchPath: string) {
-  // The root view only needs the client to exist; no ping reaches the manager here.
-  const manager = { setDelay() {} } as unknown as Parameters<typeof BackendClient.create>[0];
-  m.backend.create(manager, m.config.backend);
+  startBackendClient(m.config.backend);
   const startup = new m.startup.StartupState(
     new m.startup.StartupProfile(),
     new m.startup.StartupContext(),

@@ -13,6 +13,7 @@ import { ports, preferences, type Ports } from '@/platform/Ports';
 import { type FirebaseApp } from '@/platform/firebaseCore';
 import { WebAdNetwork } from '@/platform/adNetwork';
 import { CapacitorDeviceInfo } from '@/platform/deviceInfo';
+import { WebAnalyticsAgent, deliverToStandIn } from '@/platform/analyticsAgent';
 import { settings } from '@/config/settings';
 
 import { NavigationHub } from '@/shell/NavigationHub';
@@ -105,6 +106,10 @@ export function platformPorts(): Partial<Ports> {
     crashReporter: new SentryCrashReporter(),
     deviceInfo: new CapacitorDeviceInfo(settings.androidSdkLevelOnWeb),
     adNetwork: new WebAdNetwork(settings.adStandInUrl),
+    analyticsAgent: new WebAnalyticsAgent(
+      (line) => console.log(line),
+      deliverToStandIn(settings.analyticsServiceUrl),
+    ),
   };
 }
 

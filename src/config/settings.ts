@@ -22,6 +22,8 @@ export interface PublisherSettings {
   readonly androidSdkLevelOnWeb: number;
   /** the local ad stand-in the web ad SDK asks for every ad */
   readonly adStandInUrl: string;
+  /** Where the web stand-in of the analytics agent hands what it receives. */
+  readonly analyticsServiceUrl: string;
 }
 
 export const DEFAULT_AD_STAND_IN_URL = 'http://127.0.0.1:8789/';
@@ -39,6 +41,8 @@ const REQUIRED: (keyof PublisherSettings)[] = [
   'builderProjectNumber',
 ];
 
+const DEFAULT_ANALYTICS_SERVICE_URL = 'http://127.0.0.1:8791/';
+
 export function readSettings(raw: Record<string, unknown>): PublisherSettings {
   for (const key of REQUIRED) {
     if (typeof raw[key] !== 'string' || raw[key] === '') {
@@ -53,6 +57,7 @@ export function readSettings(raw: Record<string, unknown>): PublisherSettings {
       typeof raw.adStandInUrl === 'string' && raw.adStandInUrl !== ''
         ? raw.adStandInUrl
         : DEFAULT_AD_STAND_IN_URL,
+    analyticsServiceUrl: String(raw.analyticsServiceUrl ?? DEFAULT_ANALYTICS_SERVICE_URL),
   };
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@/core/ProviderContainer';
 import { WebAdNetwork, type AdNetworkPort } from './adNetwork';
 import { FetchAssetBundle, type AssetBundle } from './assetBundle';
+import { CapacitorAppLifecycle, type AppLifecyclePort } from './appLifecycle';
 import { CapacitorBackKey, type BackKeyPort } from './backKey';
 import { CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crashReporter';
@@ -14,6 +15,7 @@ import { WebAnalyticsAgent, type AnalyticsAgent } from './analyticsAgent';
 import { CapacitorDeviceInfo, type DeviceInfoPort } from './deviceInfo';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
 import { WebHostLookup, type HostLookupPort } from './hostLookup';
+import { FetchHttp, type HttpPort } from './http';
 import { CapacitorOrientation, type OrientationPort } from './orientation';
 import {
   PreferencesStore,
@@ -44,6 +46,8 @@ export interface Ports {
   readonly firebaseCore: FirebaseCore;
   readonly deviceInfo: DeviceInfoPort;
   readonly adNetwork: AdNetworkPort;
+  readonly http: HttpPort;
+  readonly appLifecycle: AppLifecyclePort;
 }
 
 export type PortFactories = { readonly [K in keyof Ports]: (ports: Ports) => Ports[K] };
@@ -67,6 +71,8 @@ export const defaultPortFactories: PortFactories = {
   firebaseCore: () => new WebFirebaseCore(),
   deviceInfo: () => new CapacitorDeviceInfo(),
   adNetwork: () => new WebAdNetwork(),
+  http: () => new FetchHttp(),
+  appLifecycle: () => new CapacitorAppLifecycle(),
 };
 
 function lazyPorts(factories: PortFactories): Ports {

@@ -2,6 +2,8 @@ import { resetProcessContainer, type Override } from '@/core/ProviderContainer';
 import { portsOverride, portsProvider, type Ports } from '@/platform/Ports';
 import { RecordingCrashReporter } from '@/platform/crashReporter';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
+import { FakeAppLifecycle } from '@/platform/appLifecycle';
+import { FakeHttp } from '@/platform/http';
 import { MemoryPreferencesBackend } from '@/platform/preferences';
 
 export interface ProcessSetup {
@@ -15,13 +17,16 @@ export interface ProcessSetup {
  * Starts the process over: every port and every process-wide singleton (the navigation hub, the
  * backend client, the ad managers, the analytics observer, ...) is made anew on its next use.
  * The test set-up calls it before each case; a case calls it again to put in its own fakes.
- * Unless replaced, preferences are kept in memory and analytics print nothing.
+ * Unless replaced, preferences are kept in memory, analytics print nothing, HTTP requests wait
+ * unanswered and lifecycle changes come only when a test sends them.
  */
 export function resetProcess({ ports = {}, overrides = [] }: ProcessSetup = {}): Ports {
   const given: Partial<Ports> = {
     preferences: new MemoryPreferencesBackend(),
     crashReporter: new RecordingCrashReporter(),
     analyticsAgent: new WebAnalyticsAgent(() => {}),
+    http: new FakeHttp(),
+    appLifecycle: new FakeAppLifecycle(),
     ...ports,
   };
   const container = resetProcessContainer([portsOverride(given), ...overrides]);

@@ -2,6 +2,9 @@ export interface RecordedRequest {
   at: string;
   query: Record<string, string>;
   keys: string[];
+  /** whether the request kept every rule the stand-in checks */
+  valid: boolean;
+  problems: string[];
 }
 
 export interface RecordedReport extends RecordedRequest {
@@ -21,7 +24,27 @@ export interface Running {
 export interface BackendStandIn extends Running {
   pings: RecordedRequest[];
   events: RecordedReport[];
+  counts: { invalidPings: number; refusedReports: number };
   setPingAnswer(value: unknown): void;
+  setPingResponse(spec: {
+    status?: number;
+    contentType?: string | null;
+    body?: string;
+    bodyBase64?: string;
+    json?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+  }): void;
+}
+
+export interface AnalyticsStandIn extends Running {
+  received: {
+    at: string;
+    kind: 'call' | 'event';
+    name: string;
+    value?: unknown;
+    params?: Record<string, string>;
+  }[];
 }
 
 export interface CrashSink extends Running {
@@ -60,6 +83,7 @@ export interface Services {
   backend: BackendStandIn;
   crashSink: CrashSink;
   ads: AdStandIn;
+  analytics: AnalyticsStandIn;
   stop(): Promise<void>;
 }
 

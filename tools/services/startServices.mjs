@@ -1,6 +1,7 @@
 // Starts the stand-in services where the publisher settings point the app, or on free ports along
 // with the settings that point a build at them there (so a test run keeps clear of `npm start`).
 import { loadSettings } from '../settings.mjs';
+import { DEFAULT_ANALYTICS_URL, startAnalyticsStandIn } from './analyticsStandIn.mjs';
 import { DEFAULT_PING_ANSWER, pingAnswerFromEnv, startBackendStandIn } from './backendStandIn.mjs';
 import { startAdStandIn } from './adStandIn.mjs';
 import { startCrashSink } from './crashSink.mjs';
@@ -76,6 +77,16 @@ export const STAND_INS = [
     address: (settings) => urlAddress(settings.adStandInUrl),
     start: (_settings, { host, port, log }) => startAdStandIn({ host, port, log }),
     settingsFor: (settings, at) => ({ adStandInUrl: movedTo(settings.adStandInUrl, at) }),
+  },
+  {
+    name: 'analytics',
+    role: 'analytics stand-in',
+    settingKeys: ['analyticsServiceUrl'],
+    address: (settings) => urlAddress(settings.analyticsServiceUrl ?? DEFAULT_ANALYTICS_URL),
+    start: (_settings, { host, port, log }) => startAnalyticsStandIn({ host, port, log }),
+    settingsFor: (settings, at) => ({
+      analyticsServiceUrl: movedTo(settings.analyticsServiceUrl ?? DEFAULT_ANALYTICS_URL, at),
+    }),
   },
 ];
 

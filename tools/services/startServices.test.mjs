@@ -200,13 +200,14 @@ describe('where the services run', () => {
       const taken = await occupiedSettings(reachabilityHost);
       const running = await startServices({ settings: taken, freePorts: true });
       try {
-        const { backend, crashSink, ads, addressSettings } = running;
+        const { backend, crashSink, ads, analytics, addressSettings } = running;
         expect([backend.port, crashSink.port]).not.toContain(held[0].port);
         expect([backend.port, crashSink.port]).not.toContain(held[1].port);
         expect(addressSettings).toEqual({
           backendBaseUrl: `http://127.0.0.1:${backend.port}/base/`,
           crashReporterDsn: `http://${sentryKey}@127.0.0.1:${crashSink.port}/4507`,
           adStandInUrl: `http://127.0.0.1:${ads.port}/`,
+          analyticsServiceUrl: `http://127.0.0.1:${analytics.port}/`,
           ...(follows ? { reachabilityHost: `127.0.0.1:${backend.port}` } : {}),
         });
         // the moved addresses reach the services
