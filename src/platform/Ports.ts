@@ -10,6 +10,11 @@ import { CapacitorBackKey, type BackKeyPort } from './backKey';
 import { CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crashReporter';
 import { WebAnalyticsAgent, type AnalyticsAgent } from './analyticsAgent';
+import { WebConsentStandIn, consentServiceUrl, type ConsentPlatform } from './consentPlatform';
+import { WebGdprDialogStandIn, type GdprDialogPlugin } from './gdprDialog';
+import type { MethodChannel } from './methodChannel';
+import { standInSurface } from './standInSurface';
+import { WebUmpOutdateChannel } from './umpOutdateChannel';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
 import { WebHostLookup, type HostLookupPort } from './hostLookup';
 import { CapacitorOrientation, type OrientationPort } from './orientation';
@@ -40,6 +45,9 @@ export interface Ports {
   readonly crashReporter: CrashReporter;
   readonly analyticsAgent: AnalyticsAgent;
   readonly firebaseCore: FirebaseCore;
+  readonly consentPlatform: ConsentPlatform;
+  readonly gdprDialog: GdprDialogPlugin;
+  readonly umpOutdateChannel: MethodChannel;
 }
 
 export type PortFactories = { readonly [K in keyof Ports]: (ports: Ports) => Ports[K] };
@@ -61,6 +69,14 @@ export const defaultPortFactories: PortFactories = {
   crashReporter: () => new RecordingCrashReporter(),
   analyticsAgent: () => new WebAnalyticsAgent(),
   firebaseCore: () => new WebFirebaseCore(),
+  consentPlatform: () =>
+    new WebConsentStandIn({
+      serviceUrl: consentServiceUrl(__APP_SETTINGS__),
+      preferences,
+      surface: standInSurface,
+    }),
+  gdprDialog: () => new WebGdprDialogStandIn(preferences, standInSurface),
+  umpOutdateChannel: () => new WebUmpOutdateChannel(preferences),
 };
 
 function lazyPorts(factories: PortFactories): Ports {
