@@ -1,5 +1,7 @@
 import type { AppConfig } from '@/config/records';
 import { BackendClient } from '@/backend/BackendClient';
+import { ConsentManager } from '@/consent/ConsentManager';
+import { ports } from '@/platform/Ports';
 import { InterstitialManager } from './InterstitialManager';
 
 let manager: InterstitialManager | undefined;
@@ -12,4 +14,11 @@ export function interstitialManager(): InterstitialManager | undefined {
 export async function initAds(config: AppConfig): Promise<void> {
   manager = new InterstitialManager(config.interstitialInterval);
   BackendClient.create(config.backend);
+  try {
+    await ConsentManager.instance.init();
+  } catch (error) {
+    void ports().crashReporter.captureException(error, {
+      'Exception in ads initialization: ': String(error),
+    });
+  }
 }

@@ -1,6 +1,14 @@
-import type { ReactNode } from 'react';
-import type { LaunchNotice } from '@/config/records';
-import type { NavigatorKey } from '@/shell/navigator/NavigatorController';
+import { useEffect, useRef, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import { Provide, useRead } from '@/core/Provide';
+import type { AppConfig, LaunchNotice } from '@/config/records';
+import { showDialog, useNavigator, useRoute } from '@/shell/navigator/Navigator';
+import type { NavigatorController, NavigatorKey } from '@/shell/navigator/NavigatorController';
+import { LaunchNoticeCubit, LaunchNoticeCubitToken } from './LaunchNoticeCubit';
+import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import { LaunchNoticeVisible, type LaunchNoticeState } from './LaunchNoticeState';
+import { LaunchNoticeStore } from './LaunchNoticeStore';
+import { useOwnedHolder } from './useOwnedHolder';
 
 export interface LaunchNoticeGateProps {
   notice: LaunchNotice;
@@ -8,7 +16,92 @@ export interface LaunchNoticeGateProps {
   children: ReactNode;
 }
 
-/** Wraps the navigator; the once-only launch notice is shown from here. */
-export function LaunchNoticeGate({ children }: LaunchNoticeGateProps) {
-  return <>{children}</>;
+/** The root view's wrapper around its navigator. */
+export function wrapWithLaunchNotice(
+  config: Pick<AppConfig, 'launchNotice'>,
+  navigatorKey: NavigatorKey,
+  child: ReactNode,
+): ReactNode {
+  if (child === null || child === undefined) throw new Error('The launch notice wraps a navigator');
+  return (
+    <LaunchNoticeGate notice={config.launchNotice} navigatorKey={navigatorKey}>
+      {child}
+    </LaunchNoticeGate>
+  );
+}
+
+/**
+ * Calls `listener` for every state emitted after the holder's first one, once each, even for one
+ * that came before the view subscribed.
+ */
+function useStatesAfterFirst<S>(cubit: LaunchNoticeCubit, listener: (state: S) => void) {
+  const seen = useRef<unknown>(cubit.state);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    const deliver = (state: unknown) => {
+      if (state === seen.current) return;
+      seen.current = state;
+      latest.current(state as S);
+    };
+    deliver(cubit.state);
+    return cubit.subscribe(deliver);
+  }, [cubit]);
+}
+
+/** Shows the notice once over the first screen until the user has acknowledged it. */
+export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNoticeGateProps) {
+  const cubit = useOwnedHolder(() => {
+    const created = new LaunchNoticeCubit(new LaunchNoticeStore(), notice);
+    void created.init();
+    return created;
+  });
+  useStatesAfterFirst<LaunchNoticeState>(cubit, (state) => {
+    if (state instanceof LaunchNoticeVisible) showNotice(navigatorKey, cubit, state.notice);
+  });
+  return (
+    <Provide token={LaunchNoticeCubitToken} value={cubit}>
+      {children}
+    </Provide>
+  );
+}
+
+function showNotice(navigatorKey: NavigatorKey, cubit: LaunchNoticeCubit, notice: LaunchNotice) {
+  const navigator = navigatorKey.current;
+  if (!navigator) throw new Error('The root navigator is not built');
+  void showDialog<boolean>(navigator, () => <NoticeDialogRoute notice={notice} />, {
+    barrierDismissible: false,
+    label: notice.title,
+  }).then((result) => {
+    // Closed without a result (the back button): acknowledged all the same.
+    if (result === undefined) void cubit.accept();
+  });
+}
+
+function NoticeDialogRoute({ notice }: { notice: LaunchNotice }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cubit = useRead(LaunchNoticeCubitToken);
+  return (
+    <LaunchNoticeDialog
+      notice={notice}
+      actions={[
+        <Button key="ok" onClick={() => void onOk(navigator, route, cubit)}>
+          OK
+        </Button>,
+      ]}
+    />
+  );
+}
+
+async function onOk(
+  navigator: NavigatorController,
+  route: ReturnType<typeof useRoute>,
+  cubit: LaunchNoticeCubit,
+): Promise<void> {
+  if (navigator.top !== route) return;
+  navigator.pop(true);
+  await cubit.accept();
 }
