@@ -38,7 +38,6 @@ export function sanitizeNoticeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#)/i,
   });
 }
 
