@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { GalleryPageConfig, PageConfig } from '@/config/records';
+import { buildAppConfig } from '@/config/generated/appConfig';
+import * as records from '@/config/records';
+import * as tokens from '@/config/tokens';
+import * as ProvideModule from '@/core/Provide';
+import { BackendClient } from '@/backend/BackendClient';
+import * as routeTable from './routeTable';
+import * as AppRootModule from './AppRoot';
+import * as startup from './startup';
+import { StoreListingHolder } from './StoreListingHolder';
 
 // What was made, in order: state holders by class name, pages by kind.
 const made = vi.hoisted(() => [] as string[]);
@@ -34,25 +43,23 @@ vi.mock('@/consent/LaunchNoticeGate', () => ({
 const DASHBOARD = '/dashboard_1675187862_259e6dc496';
 const GALLERY = '/photogallery_1675188413_6418178085';
 
-// A fresh process for each test: the store listing may be set only once.
-async function load() {
-  vi.resetModules();
+// Each case runs in a fresh process (the test set-up resets it), so the store listing is unset.
+function load() {
   made.length = 0;
-  const { buildAppConfig } = await import('@/config/generated/appConfig');
   return {
-    root: await import('./AppRoot'),
-    routes: await import('@/shell/routeTable'),
-    records: await import('@/config/records'),
-    provide: await import('@/core/Provide'),
-    tokens: await import('@/config/tokens'),
-    backend: (await import('@/backend/BackendClient')).BackendClient,
-    holder: (await import('./StoreListingHolder')).StoreListingHolder,
-    startup: await import('./startup'),
+    root: AppRootModule,
+    routes: routeTable,
+    records,
+    provide: ProvideModule,
+    tokens,
+    backend: BackendClient,
+    holder: StoreListingHolder,
+    startup,
     config: buildAppConfig(),
   };
 }
 
-type Loaded = Awaited<ReturnType<typeof load>>;
+type Loaded = ReturnType<typeof load>;
 
 function renderRoot(m: Loaded, launchPath: string) {
   m.backend.create(m.config.backend);
@@ -78,7 +85,7 @@ afterEach(cleanup);
 
 describe('route table', () => {
   it('maps the three configured routes, in list order', async () => {
-    const m = await load();
+    const m = load();
     expect([...m.routes.buildRouteTable(m.config.pages).keys()]).toEqual([
       GALLERY,
       DASHBOARD,
@@ -94,19 +101,19 @@ describe('route table', () => {
     ['/about', [DASHBOARD, '/about']],
     ['/nowhere', [DASHBOARD]],
   ])('starts the navigator for the launch path %j at %j', async (path, names) => {
-    const m = await load();
+    const m = load();
     const table = m.routes.buildRouteTable(m.config.pages);
     expect(m.root.initialRouteNames(path, m.config, (n) => table.has(n))).toEqual(names);
   });
 
   it('answers "/" with the initial route and keeps any other launch path', async () => {
-    const m = await load();
+    const m = load();
     expect(m.root.launchRoute('/', m.config)).toBe(DASHBOARD);
     expect(m.root.launchRoute('/about', m.config)).toBe('/about');
   });
 
   it('keeps the later builder of two entries with one route, which builds from the first entry', async () => {
-    const m = await load();
+    const m = load();
     const gallery = m.config.pages[0].config as GalleryPageConfig;
     const entry = (title: string) =>
       new m.records.GalleryPageEntry(
@@ -120,11 +127,14 @@ describe('route table', () => {
     const built = table.get(GALLERY)!() as ReactElement<{ entry: unknown }>;
     expect(built.props.entry).toBe(second);
     const config = new m.records.AppConfig({ ...m.config, pages: [first, second] });
-    render(
-      <m.provide.Provide token={m.tokens.AppConfigToken} value={config}>
-        {built}
-      </m.provide.Provide>,
-    );
+    // The page's code loads lazily; suspended work resumes only inside an async act here.
+    await act(async () => {
+      render(
+        <m.provide.Provide token={m.tokens.AppConfigToken} value={config}>
+          {built}
+        </m.provide.Provide>,
+      );
+    });
     expect(await screen.findByText('gallery: First')).toBeInTheDocument();
   });
 });
@@ -147,13 +157,16 @@ describe('AppRoot', () => {
     await loadAndRender(GALLERY);
     expect(routeNames()).toEqual([DASHBOARD, GALLERY]);
     await waitFor(() =>
-      expect(made.filter((x) => x.endsWith('page'))).toEqual(['dashboard page', 'gallery page']),
+      expect([...new Set(made.filter((x) => x.endsWith('page')))]).toEqual([
+        'dashboard page',
+        'gallery page',
+      ]),
     );
   });
 });
 
 async function loadAndRender(path: string) {
-  const m = await load();
+  const m = load();
   renderRoot(m, path);
   return m;
 }

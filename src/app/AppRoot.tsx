@@ -1,6 +1,6 @@
 import { ports } from '@/platform/Ports';
 import { StandInSurfaceHost } from '@/platform/standInSurface';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Cubit } from '@/core/Cubit';
@@ -13,6 +13,7 @@ import { BackendClient } from '@/backend/BackendClient';
 import { NavigationCubit } from '@/shell/NavigationCubit';
 import { NavigationHub } from '@/shell/NavigationHub';
 import { Navigator } from '@/shell/navigator/Navigator';
+import type { Route } from '@/shell/navigator/Route';
 import { NavigatorController, NavigatorKey } from '@/shell/navigator/NavigatorController';
 import { BrowserHistory } from '@/shell/navigator/BrowserHistory';
 import {
@@ -22,12 +23,13 @@ import {
   RouteObserver,
 } from '@/shell/observers';
 import { PageOverlayCubit, PageOverlayCubitToken } from '@/shell/PageOverlayCubit';
-import { buildRouteTable, preloadPages } from '@/shell/routeTable';
+import { buildRouteTable, preloadPages } from './routeTable';
 import { NavigationCubitToken, RouteObserverToken } from '@/shell/tokens';
 
 import { SnackbarHost } from '@/views/SnackbarHost';
 import type { StartupState } from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
+import { PageErrorBoundary, RootErrorBoundary } from './PageErrorBoundary';
 import { SupportedLocales, localeTag, type AppLocale } from './SupportedLocales';
 
 export class IdleRootState extends ValueRecord {
@@ -72,7 +74,15 @@ interface Props {
   browserHistory?: boolean;
 }
 
-export function AppRoot({ config, launchPath, deviceLocales, browserHistory = true }: Props) {
+export function AppRoot(props: Props) {
+  return (
+    <RootErrorBoundary title={props.config.title}>
+      <AppRootContent {...props} />
+    </RootErrorBoundary>
+  );
+}
+
+function AppRootContent({ config, launchPath, deviceLocales, browserHistory = true }: Props) {
   const [state] = useState(() => {
     // Set up once, before the first build; a first render that React retries must not set it twice.
     const holder = StoreListingHolder.instance;
@@ -166,6 +176,20 @@ function AppSettings({
     });
   }, []);
 
+  const wrapPage = useCallback(
+    (route: Route, content: ReactNode) => (
+      <PageErrorBoundary
+        key={route.id}
+        title={
+          config.pages.find((e) => e.config.route === route.name)?.config.title ?? config.title
+        }
+      >
+        {content}
+      </PageErrorBoundary>
+    ),
+    [config],
+  );
+
   return (
     <ThemeProvider theme={config.theme}>
       <CssBaseline />
@@ -174,7 +198,7 @@ function AppSettings({
           config,
           navigatorKey,
           <SnackbarHost>
-            <Navigator controller={controller} />
+            <Navigator controller={controller} wrapPage={wrapPage} />
           </SnackbarHost>,
         )}
       </div>

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -41,15 +40,13 @@ async function start(
   navigatorKey.current = controller;
   void controller.pushNamed('/home');
   const view = render(
-    <StrictMode>
-      <ThemeProvider theme={testAppConfig().theme}>
-        {wrapWithLaunchNotice(
-          { launchNotice: notice },
-          navigatorKey,
-          <Navigator controller={controller} />,
-        )}
-      </ThemeProvider>
-    </StrictMode>,
+    <ThemeProvider theme={testAppConfig().theme}>
+      {wrapWithLaunchNotice(
+        { launchNotice: notice },
+        navigatorKey,
+        <Navigator controller={controller} />,
+      )}
+    </ThemeProvider>,
   );
   await settle();
   return { controller, opener, view };

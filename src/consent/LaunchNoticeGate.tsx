@@ -8,7 +8,6 @@ import { LaunchNoticeCubit, LaunchNoticeCubitToken } from './LaunchNoticeCubit';
 import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { LaunchNoticeVisible, type LaunchNoticeState } from './LaunchNoticeState';
 import { LaunchNoticeStore } from './LaunchNoticeStore';
-import { useOwnedHolder } from './useOwnedHolder';
 
 export interface LaunchNoticeGateProps {
   notice: LaunchNotice;
@@ -53,19 +52,34 @@ function useStatesAfterFirst<S>(cubit: LaunchNoticeCubit, listener: (state: S) =
 
 /** Shows the notice once over the first screen until the user has acknowledged it. */
 export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNoticeGateProps) {
-  const cubit = useOwnedHolder(() => {
-    const created = new LaunchNoticeCubit(new LaunchNoticeStore(), notice);
-    void created.init();
-    return created;
-  });
+  return (
+    <Provide
+      token={LaunchNoticeCubitToken}
+      lazy={false}
+     
+      create={() => {
+        const cubit = new LaunchNoticeCubit(new LaunchNoticeStore(), notice);
+        void cubit.init();
+        return cubit;
+      }}
+    >
+      <LaunchNoticeListener navigatorKey={navigatorKey}>{children}</LaunchNoticeListener>
+    </Provide>
+  );
+}
+
+function LaunchNoticeListener({
+  navigatorKey,
+  children,
+}: {
+  navigatorKey: NavigatorKey;
+  children: ReactNode;
+}) {
+  const cubit = useRead(LaunchNoticeCubitToken);
   useStatesAfterFirst<LaunchNoticeState>(cubit, (state) => {
     if (state instanceof LaunchNoticeVisible) showNotice(navigatorKey, cubit, state.notice);
   });
-  return (
-    <Provide token={LaunchNoticeCubitToken} value={cubit}>
-      {children}
-    </Provide>
-  );
+  return <>{children}</>;
 }
 
 function showNotice(navigatorKey: NavigatorKey, cubit: LaunchNoticeCubit, notice: LaunchNotice) {

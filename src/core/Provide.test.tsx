@@ -62,7 +62,7 @@ function spyCubit() {
 }
 
 describe('Provide', () => {
-  it('creates a lazy value on its first read only, once, and closes it on unmount', () => {
+  it('creates a lazy value on its first read only, once, and closes it on unmount', async () => {
     const { made, create } = spyCubit();
     const { rerender } = render(
       <Toggle>
@@ -84,7 +84,11 @@ describe('Provide', () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('count 0')).toHaveLength(2);
 
+    // StrictMode's rehearsal unmount has passed: the value is still open and in use.
+    await act(async () => {});
+    expect(made[0].close).not.toHaveBeenCalled();
     act(() => screen.getByText('toggle').click());
+    await act(async () => {});
     expect(made[0].close).toHaveBeenCalledTimes(1);
   });
 
@@ -99,7 +103,7 @@ describe('Provide', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('creates at mount with lazy={false}', () => {
+  it('creates at mount with lazy={false}', async () => {
     const { made, create } = spyCubit();
     const { unmount } = render(
       <Provide token={Counter} lazy={false} create={create}>
@@ -108,6 +112,7 @@ describe('Provide', () => {
     );
     expect(create).toHaveBeenCalledTimes(1);
     unmount();
+    await act(async () => {});
     expect(made[0].close).toHaveBeenCalledTimes(1);
   });
 
@@ -158,7 +163,8 @@ describe('state hooks', () => {
     act(() => cubit.increment());
     expect(screen.getByText('count 1')).toBeInTheDocument();
     act(() => cubit.set(1));
-    expect(renders.mock.calls.map((c) => c[0])).toEqual([0, 1]);
+    // StrictMode renders twice each time; an equal state renders nothing more.
+    expect(renders.mock.calls.map((c) => c[0])).toEqual([0, 0, 1, 1]);
   });
 
   it('calls a listener for each state emitted after mount, with its latest closure', () => {

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Cubit } from './Cubit';
+import { useOwnership } from './useOwned';
 
 // A typed slot in the view tree: a token names what is provided, as a type would.
 export interface Token<T> {
@@ -27,14 +28,6 @@ interface Node {
 
 const NodeContext = createContext<Node | null>(null);
 
-interface Closable {
-  close(): unknown;
-}
-
-function isClosable(v: unknown): v is Closable {
-  return typeof v === 'object' && v !== null && typeof (v as Closable).close === 'function';
-}
-
 type ProvideProps<T> = {
   token: Token<T>;
   children?: ReactNode;
@@ -48,40 +41,21 @@ type ProvideProps<T> = {
  */
 export function Provide<T>(props: ProvideProps<T>) {
   const parent = useContext(NodeContext);
-  const holder = useRef<{ created: boolean; value: T | undefined; node: Node | null }>({
-    created: false,
-    value: undefined,
-    node: null,
-  });
-  const h = holder.current;
-  if ('value' in props && props.value !== undefined) {
-    h.created = true;
-    h.value = props.value;
-  }
   const create = props.create;
-  if (!h.node) {
-    h.node = {
+  // A given value is not owned; a created one lives and is closed with this provider.
+  const owner = useOwnership<T | undefined>(() => create?.());
+  const valueRef = useRef<T | undefined>(undefined);
+  valueRef.current = props.value;
+  const nodeRef = useRef<Node | null>(null);
+  if (!nodeRef.current) {
+    nodeRef.current = {
       parent,
       token: props.token as Token<unknown>,
-      get: () => {
-        if (!h.created) {
-          h.value = create!();
-          h.created = true;
-        }
-        return h.value;
-      },
+      get: () => (create ? owner.get() : valueRef.current),
     };
   }
-  if (create && props.lazy === false) h.node.get();
-  const owned = create !== undefined;
-  useEffect(() => {
-    return () => {
-      if (owned && h.created && isClosable(h.value)) void h.value.close();
-    };
-    // The provider owns one value for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <NodeContext.Provider value={h.node}>{props.children}</NodeContext.Provider>;
+  if (create && props.lazy === false) owner.get();
+  return <NodeContext.Provider value={nodeRef.current}>{props.children}</NodeContext.Provider>;
 }
 
 function lookup<T>(node: Node | null, t: Token<T>): T {

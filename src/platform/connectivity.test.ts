@@ -3,15 +3,21 @@ import { Network } from '@capacitor/network';
 import { CapacitorConnectivity, connectionKindOf, type ConnectionKind } from './connectivity';
 
 describe('connectionKindOf', () => {
-  it.each<[boolean, 'wifi' | 'cellular' | 'none' | 'unknown', ConnectionKind]>([
-    [true, 'wifi', 'wifi'],
-    [true, 'cellular', 'mobile'],
-    [true, 'unknown', 'other'],
-    [true, 'none', 'none'],
-    [false, 'wifi', 'none'],
-  ])('connected %s over %s is %s', (connected, connectionType, kind) => {
-    expect(connectionKindOf({ connected, connectionType })).toBe(kind);
-  });
+  it.each<[boolean, 'wifi' | 'cellular' | 'none' | 'unknown', boolean, ConnectionKind]>([
+    [true, 'wifi', true, 'wifi'],
+    [true, 'cellular', true, 'mobile'],
+    [true, 'unknown', true, 'other'],
+    [true, 'none', true, 'none'],
+    [false, 'wifi', true, 'none'],
+    // Without the Network Information API, back online is the only sign of a connection.
+    [true, 'unknown', false, 'wifi'],
+    [false, 'unknown', false, 'none'],
+  ])(
+    'connected %s over %s (browser tells types: %s) is %s',
+    (connected, connectionType, tellsType, kind) => {
+      expect(connectionKindOf({ connected, connectionType }, tellsType)).toBe(kind);
+    },
+  );
 });
 
 describe('CapacitorConnectivity on the web', () => {
@@ -24,7 +30,9 @@ describe('CapacitorConnectivity on the web', () => {
     await Network.getStatus();
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(kinds).toEqual(['none', 'other']));
+    // jsdom, like some browsers, has no Network Information API: back online counts as wifi.
+    expect('connection' in navigator).toBe(false);
+    await vi.waitFor(() => expect(kinds).toEqual(['none', 'wifi']));
     await subscription.cancel();
     window.dispatchEvent(new Event('offline'));
     expect(kinds).toHaveLength(2);

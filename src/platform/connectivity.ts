@@ -16,9 +16,22 @@ export interface ConnectivityPort {
   onConnectivityChanged(listener: ConnectivityListener): ConnectivitySubscription;
 }
 
-/** The plugin's report (wifi, cellular, unknown, none; offline is none) as a connection kind. */
-export function connectionKindOf(status: ConnectionStatus): ConnectionKind {
+/** Whether the browser tells connection types at all (the Network Information API). */
+function browserTellsConnectionType(): boolean {
+  return typeof navigator !== 'undefined' && 'connection' in navigator;
+}
+
+/**
+ * The plugin's report (wifi, cellular, unknown, none; offline is none) as a connection kind. A
+ * browser that cannot tell the type reports every return online as unknown: there that is the
+ * only sign of a connection, so it counts as one.
+ */
+export function connectionKindOf(
+  status: ConnectionStatus,
+  tellsType: boolean = browserTellsConnectionType(),
+): ConnectionKind {
   if (!status.connected) return 'none';
+  if (status.connectionType === 'unknown' && !tellsType) return 'wifi';
   switch (status.connectionType) {
     case 'wifi':
       return 'wifi';

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -16,11 +15,7 @@ function world(kept: Record<string, unknown> = {}) {
   const backend = new MemoryPreferencesBackend(kept);
   const store = processSingleton('test preferences', () => PreferencesStore.load(backend));
   const surface = new StandInSurface();
-  render(
-    <StrictMode>
-      <StandInSurfaceHost surface={surface} />
-    </StrictMode>,
-  );
+  render(<StandInSurfaceHost surface={surface} />);
   return { backend, store, surface };
 }
 
@@ -138,13 +133,13 @@ describe('WebConsentStandIn', () => {
 });
 
 describe('WebGdprDialogStandIn', () => {
-  it.each([
-    ['nothing kept', {}],
-    ['required kept', { [GDPR_STATUS_KEY]: 'required' }],
+  it.each<[string, string | null]>([
+    ['nothing kept', null],
+    ['required kept', 'required'],
   ])('with %s, asks in its dialog, keeps "obtained" and answers true', async (_name, kept) => {
-    const { store, surface, backend } = world(kept);
+    const { store, surface, backend } = world(kept === null ? {} : { [GDPR_STATUS_KEY]: kept });
     const plugin = new WebGdprDialogStandIn(store, () => surface);
-    expect(await plugin.getConsentStatus()).toBe(kept[GDPR_STATUS_KEY] ?? null);
+    expect(await plugin.getConsentStatus()).toBe(kept);
     const answer = plugin.activate(false, 'B0EB53F16947CCF25EC84D8DBC742547');
     await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe(true);

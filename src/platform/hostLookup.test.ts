@@ -11,7 +11,7 @@ describe('WebHostLookup', () => {
     );
     expect(fetchFn).toHaveBeenCalledWith(
       'http://127.0.0.1:8787/',
-      expect.objectContaining({ method: 'GET', mode: 'cors', cache: 'no-store' }),
+      expect.objectContaining({ method: 'GET', mode: 'no-cors', cache: 'no-store' }),
     );
     expect(rest).toEqual([]);
     expect(address.address).toBe('127.0.0.1');

@@ -58,7 +58,8 @@ export class WebHostLookup implements HostLookupPort {
     try {
       await this.fetchFn(url, {
         method: 'GET',
-        mode: 'cors',
+        // An opaque answer proves reachability as well, so the host needs no CORS headers.
+        mode: 'no-cors',
         cache: 'no-store',
         credentials: 'omit',
         signal: AbortSignal.timeout(this.timeoutMs),

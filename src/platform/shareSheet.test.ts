@@ -61,6 +61,30 @@ describe('WebShareSheet', () => {
     expect(sheet.lastShare?.via).toBe('download');
   });
 
+  it.each([
+    ['refused', new DOMException('Permission denied', 'NotAllowedError'), 1],
+    ['failed', new TypeError('share failed'), 1],
+    ['cancelled by the user', new DOMException('Share canceled', 'AbortError'), 0],
+  ])('falls back to the download when the browser %s the share', async (_how, error, downloads) => {
+    URL.createObjectURL = vi.fn(() => 'blob:share');
+    URL.revokeObjectURL = vi.fn();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const share = vi.fn(async () => {
+      throw error;
+    });
+    const sheet = new WebShareSheet(
+      await filesWithPicture(),
+      { share, canShare: () => true },
+      document,
+    );
+    await expect(
+      sheet.shareFiles([{ path: '/CACHE/file_1.jpg', mimeType: 'image/jpeg' }]),
+    ).resolves.toBeUndefined();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(click).toHaveBeenCalledTimes(downloads);
+    expect(sheet.lastShare?.via).toBe(downloads ? 'download' : 'web-share');
+  });
+
   it('fails when the file is not in the temporary directory', async () => {
     const sheet = new WebShareSheet(new MemoryTempFiles('/CACHE'), undefined, document);
     await expect(

@@ -71,11 +71,17 @@ export class WebShareSheet implements ShareSheet {
     );
     const viaShare =
       typeof this.nav?.share === 'function' && this.nav.canShare?.({ files }) === true;
-    this.record(shared, files, viaShare ? 'web-share' : 'download');
     if (viaShare) {
-      await this.nav!.share({ files });
-      return;
+      this.record(shared, files, 'web-share');
+      try {
+        await this.nav!.share({ files });
+        return;
+      } catch (error) {
+        // The user closed the sheet: nothing more to do. Any other refusal falls back.
+        if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      }
     }
+    this.record(shared, files, 'download');
     for (const file of files) this.download(file);
   }
 

@@ -1,3 +1,4 @@
+import { useOwned } from '@/core/useOwned';
 import {
   createContext,
   useContext,
@@ -155,8 +156,7 @@ export function useSnackBar(): SnackBarApi {
 
 /** The one snack-bar host of the app: its children, with the current snack bar over them. */
 export function SnackbarHost({ children }: { children?: ReactNode }) {
-  const [queue] = useState(() => new SnackBarQueue());
-  useEffect(() => () => queue.dispose(), [queue]);
+  const queue = useOwned(() => new SnackBarQueue());
   const shown = useSyncExternalStore(
     (cb) => queue.subscribe(cb),
     () => queue.current,

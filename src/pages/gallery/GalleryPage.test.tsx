@@ -192,8 +192,9 @@ describe('GalleryPage', () => {
   it('leaving the page closes the holder', async () => {
     const view = renderPage();
     await frame();
+    expect(cubit.isClosed).toBe(false);
     view.unmount();
-    await Promise.resolve();
+    await act(async () => {});
     expect(cubit.isClosed).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { useOwned } from '@/core/useOwned';
 import { ports } from '@/platform/Ports';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -187,13 +188,12 @@ export interface GalleryPageProps {
 
 /** The photo-gallery page: a load on every build, and the view of the holder's state. */
 export const GalleryPage = memo(function GalleryPage({ page, makeCubit }: GalleryPageProps) {
-  const [pageState] = useState(() => new GalleryPageState(page, makeCubit));
+  const pageState = useOwned(() => new GalleryPageState(page, makeCubit));
   const { width, height } = useScreenMetrics();
   // Every build starts a load; a change of the screen's metrics builds the page again.
   useEffect(() => {
     void pageState.galleryCubit.load({ width, height });
   });
-  useEffect(() => () => pageState.dispose(), [pageState]);
   return (
     <PageScaffold page={page}>
       <Provide token={GalleryCubitToken} value={pageState.galleryCubit}>

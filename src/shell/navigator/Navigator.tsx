@@ -49,7 +49,14 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden
  * Draws the route stack. Covered page routes stay mounted (their state survives) but are hidden
  * and inert; dialogs draw over the page route below them.
  */
-export function Navigator({ controller }: { controller: NavigatorController }) {
+export function Navigator({
+  controller,
+  wrapPage = (_route, content) => content,
+}: {
+  controller: NavigatorController;
+  /** Wraps each page route's view (the app puts an error boundary around each). */
+  wrapPage?: (route: Route, content: ReactNode) => ReactNode;
+}) {
   useNavigatorRevision(controller);
   const stack = controller.routeStack;
   let topPage = -1;
@@ -76,7 +83,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
               {route instanceof DialogRoute ? (
                 <DialogLayer route={route} controller={controller} />
               ) : (
-                route.build()
+                wrapPage(route, route.build())
               )}
             </RouteContext.Provider>
           </div>

@@ -1,7 +1,6 @@
 import {
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -97,8 +96,7 @@ export function CropEditor({
 }: CropEditorProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(bytes);
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size | undefined>();
   const [rect, setRect] = useState<CropRect | undefined>();
@@ -298,4 +296,18 @@ export function CropEditor({
         })}
     </div>
   );
+}
+
+/**
+ * An address for the bytes while the view shows them. It is made in an effect, not during render,
+ * so StrictMode's rehearsal unmount revokes only an address it made itself.
+ */
+function useObjectUrl(bytes: Uint8Array): string | undefined {
+  const [url, setUrl] = useState<string | undefined>();
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes.slice()]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url;
 }

@@ -1,3 +1,4 @@
+import { useOwned } from '@/core/useOwned';
 import {
   memo,
   useCallback,
@@ -99,7 +100,7 @@ function PhotoViewerPageState({
   pageController,
 }: PhotoViewerPageProps & { pageController: PageController }) {
   const [cropController] = useState(() => new CropController());
-  const [scaleStateController] = useState(() => new ScaleStateController());
+  const scaleStateController = useOwned(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, overlay] = useReducer(overlayAfter, true);
   const viewerCubit = useRead(ViewerCubitToken);
@@ -127,10 +128,7 @@ function PhotoViewerPageState({
     const stop = scaleStateController.subscribe((state) => {
       if (state === 'zoomedOut') overlay({ type: 'scaleState', state });
     });
-    return () => {
-      stop();
-      scaleStateController.dispose();
-    };
+    return stop;
   }, [scaleStateController]);
 
   // A pop flies the picture on screen back to its grid cell; the pop itself is never refused.

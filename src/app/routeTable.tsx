@@ -1,25 +1,24 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRead } from '@/core/Provide';
 import {
   AboutPageConfig,
   DashboardPageConfig,
   GalleryPageConfig,
+  ScrollController,
   type PageEntry,
 } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
-import { ScrollController } from '@/config/records';
+import { lazyView } from '@/views/lazyView';
 
-// The gallery (grid, viewer, crop) and the About page load apart from the start-up code and is fetched once the
-// first frame is up, so the dashboard draws sooner.
-const loadGallery = () => import('@/pages/gallery/GalleryPage');
-const GalleryPage = lazy(() => loadGallery().then((m) => ({ default: m.GalleryPage })));
-const loadAbout = () => import('@/pages/about/AboutPage');
-const AboutPage = lazy(() => loadAbout().then((m) => ({ default: m.AboutPage })));
+// The gallery (grid, viewer, crop) and the About page load apart from the start-up code and are
+// fetched once the first frame is up, so the dashboard draws sooner.
+const gallery = lazyView(() => import('@/pages/gallery/GalleryPage').then((m) => m.GalleryPage));
+const about = lazyView(() => import('@/pages/about/AboutPage').then((m) => m.AboutPage));
 
 export function preloadPages(): void {
-  void loadGallery();
-  void loadAbout();
+  void gallery.preload();
+  void about.preload();
 }
 
 /** The page builder of an entry: the page is built from the first entry with the same route. */
@@ -32,20 +31,10 @@ export function PageBuilder({ entry }: { entry: PageEntry }) {
 export function buildPageView(entry: PageEntry): ReactNode {
   const page = entry.config;
   if (page instanceof AboutPageConfig) {
-    return (
-      <Suspense fallback={null}>
-        <AboutPage page={page} scroll={new ScrollController()} />
-      </Suspense>
-    );
+    return <about.View page={page} scroll={new ScrollController()} />;
   }
   if (page instanceof DashboardPageConfig) return <DashboardPage page={page} />;
-  if (page instanceof GalleryPageConfig) {
-    return (
-      <Suspense fallback={null}>
-        <GalleryPage page={page} />
-      </Suspense>
-    );
-  }
+  if (page instanceof GalleryPageConfig) return <gallery.View page={page} />;
   throw new Error(`No page view for ${page.typeName}`);
 }
 

@@ -1,0 +1,81 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSessions } from './support/app';
+import { waitForFirstFrame } from './support/firstFrame.mjs';
+import { clearRecordings, crashEvents, waitFor } from './support/recordings';
+
+const sessions = appSessions();
+const GALLERY_CODE = '**/assets/GalleryPage-*.js';
+
+async function tapGalleryTile(page: Page) {
+  await waitForFirstFrame(page);
+  const dashboard = page.locator('[aria-label="Dashboard page"]').first();
+  await dashboard.waitFor({ state: 'visible', timeout: 15_000 });
+  const title = await page.evaluate(() => document.title);
+  await dashboard.getByText(title, { exact: true }).filter({ visible: true }).first().tap();
+}
+
+const fallback = (page: Page) => page.locator('[data-render-error]').filter({ visible: true });
+
+describe('a page that cannot be drawn', () => {
+  it('shows its fallback with a retry when its code cannot be fetched, and loads it once the network is back', async () => {
+    let blocked = true;
+    const session = await sessions.open('/', {
+      beforeLoad: (context) =>
+        context.route(GALLERY_CODE, (route: Route) =>
+          blocked ? route.abort('internetdisconnected') : route.fallback(),
+        ),
+    });
+    const { page } = session;
+    await tapGalleryTile(page);
+    await fallback(page).waitFor({ timeout: 15_000 });
+    expect(await fallback(page).innerText()).toContain('This page could not be loaded');
+    // The idle preload failed as well, and quietly.
+    expect(session.pageErrors).toEqual([]);
+
+    blocked = false;
+    await fallback(page).getByRole('button', { name: 'Try again' }).tap();
+    await page.locator('[data-hero-tag="0"]').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await fallback(page).count()).toBe(0);
+  });
+
+  it('reports a render error to the crash reporter once and leaves the way back usable', async () => {
+    await clearRecordings();
+    const session = await sessions.open('/', {
+      beforeLoad: async (context) => {
+        // keep every event: the reporter samples one in ten
+        await context.addInitScript(() => (Math.random = () => 0));
+        await context.route(GALLERY_CODE, (route: Route) =>
+          route.fulfill({
+            contentType: 'text/javascript',
+            body: 'throw new Error("e2e render probe");',
+          }),
+        );
+      },
+    });
+    const { page } = session;
+    await tapGalleryTile(page);
+    await fallback(page).waitFor({ timeout: 15_000 });
+    const text = await fallback(page).innerText();
+    expect(text).toContain(await page.evaluate(() => document.title));
+    expect(text).toContain('Something went wrong while showing this page.');
+
+    const probe = async () =>
+      (await crashEvents()).filter((e) =>
+        e.exception?.values?.some((v) => v.value?.includes('e2e render probe')),
+      );
+    await waitFor(async () => (await probe()).length > 0 || undefined, {
+      timeout: 10_000,
+      what: 'the render error at the crash sink',
+    });
+
+    await fallback(page).getByRole('button', { name: 'Back' }).tap();
+    await page
+      .locator('[aria-label="Dashboard page"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    expect(await fallback(page).count()).toBe(0);
+    expect(await probe()).toHaveLength(1);
+  });
+});
