@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// End-to-end run (npm run test:e2e): the built app in Chromium against the stand-in services,
-// which listen on the fixed ports the app was built with, so files run one after another.
+// End-to-end run (npm run test:e2e): the app, built for the run, in Chromium against the run's
+// stand-in services; every file shares them and what they record, so files run one after another.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts', 'e2e/support/**/*.test.ts'],

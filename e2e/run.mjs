@@ -1,6 +1,6 @@
-// `npm run test:e2e`: checks what the end-to-end run needs, then runs it with vitest.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// `npm run test:e2e`: checks what the end-to-end run needs, draws the pictures if they are not
+// there yet, then runs it with vitest (which builds the app for the run).
+import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,10 +13,11 @@ if (!chromiumPath) {
   console.error(CHROMIUM_MISSING_MESSAGE);
   process.exit(1);
 }
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/index.html not found: run `npm run build` first.');
-  process.exit(1);
-}
+const pictures = spawnSync(process.execPath, [join(root, 'tools', 'pictures', 'generate.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (pictures.status !== 0) process.exit(pictures.status ?? 1);
 
 const vitest = join(
   dirname(createRequire(import.meta.url).resolve('vitest/package.json')),

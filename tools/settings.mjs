@@ -11,6 +11,11 @@ export function envNameOf(key) {
   return 'APP_' + key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
 
+/** The environment that overrides these settings with these values. */
+export function envOf(values) {
+  return Object.fromEntries(Object.entries(values).map(([key, v]) => [envNameOf(key), String(v)]));
+}
+
 export function loadSettings(env = process.env) {
   const file = env.SETTINGS_FILE ? resolve(env.SETTINGS_FILE) : resolve(root, 'settings.json');
   const raw = JSON.parse(readFileSync(file, 'utf8'));

@@ -1,12 +1,16 @@
 // `npm start`: the built app with its stand-in backend and crash sink, all on loopback.
-import { redact } from './settings.mjs';
+import { envNameOf, redact } from './settings.mjs';
 import { portFromEnv, startStaticServer } from './serve.mjs';
 import { PortInUseError } from './services/httpHelpers.mjs';
-import { startServices } from './services/startServices.mjs';
+import { STAND_INS, startServices } from './services/startServices.mjs';
 
 const PORT_SOURCES = {
-  'backend stand-in': 'settings backendBaseUrl (APP_BACKEND_BASE_URL)',
-  'crash-report sink': 'settings crashReporterDsn (APP_CRASH_REPORTER_DSN)',
+  ...Object.fromEntries(
+    STAND_INS.map((s) => [
+      s.role,
+      s.settingKeys.map((key) => `settings ${key} (${envNameOf(key)})`).join(', '),
+    ]),
+  ),
   'app server': 'PORT',
 };
 

@@ -1,15 +1,12 @@
-// `npm run bench`: runs every e2e/bench/*.bench.mjs against the built app and prints one table.
-// Figures are printed, never asserted.
+// `npm run bench`: runs every e2e/bench/*.bench.mjs against the app built for the run and prints
+// one table. Figures are printed, never asserted.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { copyFile, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../tools/serve.mjs';
 import { rerunWithFullThreadPool } from '../../tools/pictures/threadPool.mjs';
-import { PortInUseError } from '../../tools/services/httpHelpers.mjs';
-import { startServices } from '../../tools/services/startServices.mjs';
 import {
   CHROMIUM_MISSING_MESSAGE,
   PHONE_CONTEXT,
@@ -17,10 +14,10 @@ import {
   launchChromium,
 } from '../support/chromium.mjs';
 import { waitForFirstFrame } from '../support/firstFrame.mjs';
+import { startTestRun } from '../support/testRun.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
-const distDir = join(root, 'dist');
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -108,29 +105,28 @@ async function main() {
     console.error(CHROMIUM_MISSING_MESSAGE);
     process.exit(1);
   }
-  if (!existsSync(join(distDir, 'index.html'))) {
-    console.log('bench: dist/ is missing, building first');
-    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  const pictures = spawnSync(process.execPath, [join(root, 'tools', 'pictures', 'generate.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (pictures.status !== 0) process.exit(pictures.status ?? 1);
 
   const stops = [];
   const rows = [];
   try {
-    const services = await startServices();
-    stops.push(() => services.stop());
-    const app = await startStaticServer({ distDir, port: 0 });
-    stops.push(() => app.stop());
+    // a build of its own against stand-ins on free ports, so a running `npm start` is no bother
+    const run = await startTestRun();
+    stops.push(() => run.stop());
     const browser = await launchChromium({ executablePath });
     stops.push(() => browser.close());
 
     const ctx = {
       browser,
-      appUrl: app.url,
-      distDir,
+      appUrl: run.appUrl,
+      distDir: run.distDir,
       root,
-      settings: services.settings,
-      services,
+      settings: run.settings,
+      services: run.services,
       helpers: {
         median,
         coldFirstFrame,
@@ -156,10 +152,7 @@ async function main() {
       }
     }
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    console.error(
-      error instanceof PortInUseError ? `${text} (is \`npm start\` still running?)` : text,
-    );
+    console.error(error instanceof Error ? error.message : String(error));
     process.exitCode = 1;
   } finally {
     for (const stop of stops.reverse()) await stop();

@@ -25,6 +25,8 @@ export interface OpenAppOptions {
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** the navigation's end; default "load" */
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+  /** the build to open, such as an appVariant()'s url; default the run's standard build */
+  baseUrl?: string;
 }
 
 let browser: Promise<Browser> | null = null;
@@ -41,8 +43,8 @@ export async function closeBrowser(): Promise<void> {
   if (running) await (await running).close();
 }
 
-export function appUrl(path = '/'): string {
-  return new URL(path, inject('appUrl')).href;
+export function appUrl(path = '/', baseUrl = inject('appUrl')): string {
+  return new URL(path, baseUrl).href;
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
@@ -70,7 +72,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   );
   page.on('pageerror', (error) => session.pageErrors.push(error.message));
   session.page = page;
-  await page.goto(appUrl(path), { waitUntil: options.waitUntil ?? 'load' });
+  await page.goto(appUrl(path, options.baseUrl), { waitUntil: options.waitUntil ?? 'load' });
   return session;
 }
 

@@ -1,30 +1,16 @@
-// Starts the stand-in services (on the ports the built app was given) and the app server (any
-// free port) once for the whole end-to-end run.
+// Starts the run once for all end-to-end files: stand-in services on free ports, the app built
+// against them, and its server.
 import type { TestProject } from 'vitest/node';
-import { startStaticServer } from '../../tools/serve.mjs';
-import { startServices } from '../../tools/services/startServices.mjs';
+import { startTestRun } from './testRun.mjs';
 import './providedContext';
 
 export default async function setup(project: TestProject) {
-  let services;
-  try {
-    services = await startServices();
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    throw new Error(`${text} (is \`npm start\` still running?)`, { cause: error });
-  }
-  let app;
-  try {
-    app = await startStaticServer({ port: 0 });
-  } catch (error) {
-    await services.stop();
-    throw error;
-  }
-  project.provide('appUrl', app.url);
-  project.provide('backendUrl', services.backend.url);
-  project.provide('crashSinkUrl', services.crashSink.url);
-  project.provide('settings', services.settings as Record<string, string | number | boolean>);
-  return async () => {
-    await Promise.all([app.stop(), services.stop()]);
-  };
+  const run = await startTestRun();
+  project.provide('appUrl', run.appUrl);
+  project.provide('backendUrl', run.services.backend.url);
+  project.provide('crashSinkUrl', run.services.crashSink.url);
+  project.provide('settings', run.settings);
+  project.provide('buildRoot', run.buildRoot);
+  project.provide('serviceEnv', run.serviceEnv);
+  return () => run.stop();
 }

@@ -1,14 +1,18 @@
 // What the global set-up hands every end-to-end test through vitest's inject().
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** the built app, e.g. http://127.0.0.1:41234/ */
+    /** the run's standard build, e.g. http://127.0.0.1:41234/ */
     appUrl: string;
-    /** the backend stand-in, at the port of settings backendBaseUrl */
+    /** the backend stand-in, on a free port the build was pointed at */
     backendUrl: string;
-    /** the crash-report sink, at the port of settings crashReporterDsn */
+    /** the crash-report sink, on a free port the build was pointed at */
     crashSinkUrl: string;
     /** the publisher settings the app was built with (tests never print the secret ones) */
     settings: Record<string, string | number | boolean>;
+    /** the folder holding the run's builds, variants included */
+    buildRoot: string;
+    /** the environment that points a build at the run's stand-in services */
+    serviceEnv: Record<string, string>;
   }
 }
 

@@ -1,5 +1,7 @@
-// Each test file shares one browser; close it when the file is done.
+// Each test file shares one browser and serves its own build variants; close them when the file
+// is done.
 import { afterAll } from 'vitest';
 import { closeBrowser } from './app';
+import { closeVariants } from './variants';
 
-afterAll(closeBrowser);
+afterAll(() => Promise.all([closeBrowser(), closeVariants()]));

@@ -10,7 +10,7 @@ export interface RecordedReport extends RecordedRequest {
   valid: boolean;
 }
 
-interface Running {
+export interface Running {
   host: string;
   port: number;
   url: string;
@@ -28,23 +28,43 @@ export interface CrashSink extends Running {
   events: Record<string, unknown>[];
 }
 
+export interface StandIn {
+  name: string;
+  /** the name a taken port is reported under */
+  role: string;
+  /** the settings that hold the service's address */
+  settingKeys: string[];
+  address(settings: Record<string, unknown>): { hostname: string; port: number };
+  start(
+    settings: Record<string, unknown>,
+    options: { host: string; port: number; log: (line: string) => void; pingAnswer: unknown },
+  ): Promise<Running>;
+  settingsFor(
+    settings: Record<string, unknown>,
+    at: { host: string; port: number },
+  ): Record<string, string>;
+}
+
+export declare const STAND_INS: StandIn[];
+
 export interface Services {
   settings: Record<string, unknown>;
+  /** the settings that point the app at the services where they run */
+  addressSettings: Record<string, string>;
   backend: BackendStandIn;
   crashSink: CrashSink;
   stop(): Promise<void>;
 }
 
-export declare function serviceAddresses(settings: Record<string, unknown>): {
-  backend: { port: number; loopback: boolean };
-  crashSink: { port: number; projectId: string; publicKey: string; loopback: boolean };
-};
+export declare function serviceAddresses(
+  settings: Record<string, unknown>,
+): Record<string, { port: number; loopback: boolean }>;
 
 export declare function startServices(options?: {
   settings?: Record<string, unknown>;
   host?: string;
-  backendPort?: number;
-  crashSinkPort?: number;
+  freePorts?: boolean;
+  ports?: Record<string, number>;
   pingAnswer?: unknown;
   log?: (line: string) => void;
 }): Promise<Services>;

@@ -1,5 +1,5 @@
-// Starts both stand-in services where the publisher settings point the app: the backend on the
-// port of backendBaseUrl, the crash sink on the port of crashReporterDsn.
+// Starts the stand-in services where the publisher settings point the app, or on free ports along
+// with the settings that point a build at them there (so a test run keeps clear of `npm start`).
 import { loadSettings } from '../settings.mjs';
 import { DEFAULT_PING_ANSWER, pingAnswerFromEnv, startBackendStandIn } from './backendStandIn.mjs';
 import { startCrashSink } from './crashSink.mjs';
@@ -12,68 +12,112 @@ function portOf(url) {
   return url.protocol === 'https:' ? 443 : 80;
 }
 
-/** Where the settings point the app, and whether that is this machine. */
-export function serviceAddresses(settings) {
-  const backend = new URL(String(settings.backendBaseUrl));
-  const dsn = parseDsn(String(settings.crashReporterDsn));
-  return {
-    backend: { port: portOf(backend), loopback: LOOPBACK.test(backend.hostname) },
-    crashSink: {
-      port: dsn.port,
-      projectId: dsn.projectId,
-      publicKey: dsn.publicKey,
-      loopback: LOOPBACK.test(dsn.hostname),
-    },
-  };
+function urlAddress(href) {
+  const url = new URL(String(href));
+  return { hostname: url.hostname, port: portOf(url) };
+}
+
+function movedTo(href, { host, port }) {
+  const url = new URL(String(href));
+  url.hostname = host;
+  url.port = String(port);
+  return url.href;
 }
 
 /**
- * Starts the backend stand-in and the crash sink. Ports default to the settings' ports;
- * pingAnswer defaults to BACKEND_PING_ANSWER, then to DEFAULT_PING_ANSWER.
+ * The stand-in services, one entry each: the settings that hold its address, that address, how it
+ * starts, and the settings that point the app at it when it runs at host:port instead.
+ */
+export const STAND_INS = [
+  {
+    name: 'backend',
+    role: 'backend stand-in',
+    settingKeys: ['backendBaseUrl'],
+    address: (settings) => urlAddress(settings.backendBaseUrl),
+    start: (settings, { host, port, log, pingAnswer }) =>
+      startBackendStandIn({
+        appKey: String(settings.backendAppKey),
+        signingKey: String(settings.backendSigningKey),
+        host,
+        port,
+        pingAnswer,
+        log,
+      }),
+    settingsFor(settings, at) {
+      const moved = { backendBaseUrl: movedTo(settings.backendBaseUrl, at) };
+      // the reachability check goes to the backend unless the settings send it elsewhere
+      if (String(settings.reachabilityHost) === new URL(String(settings.backendBaseUrl)).host)
+        moved.reachabilityHost = new URL(moved.backendBaseUrl).host;
+      return moved;
+    },
+  },
+  {
+    name: 'crashSink',
+    role: 'crash-report sink',
+    settingKeys: ['crashReporterDsn'],
+    address: (settings) => urlAddress(settings.crashReporterDsn),
+    start(settings, { host, port, log }) {
+      const dsn = parseDsn(String(settings.crashReporterDsn));
+      return startCrashSink({
+        publicKey: dsn.publicKey,
+        projectId: dsn.projectId,
+        host,
+        port,
+        log,
+      });
+    },
+    settingsFor: (settings, at) => ({ crashReporterDsn: movedTo(settings.crashReporterDsn, at) }),
+  },
+];
+
+/** Where the settings point the app at each stand-in, and whether that is this machine. */
+export function serviceAddresses(settings) {
+  return Object.fromEntries(
+    STAND_INS.map((s) => {
+      const { hostname, port } = s.address(settings);
+      return [s.name, { port, loopback: LOOPBACK.test(hostname) }];
+    }),
+  );
+}
+
+/**
+ * Starts every stand-in on the port its settings name, or on a free port with freePorts; ports
+ * (by service name) overrides either. pingAnswer defaults to BACKEND_PING_ANSWER, then to
+ * DEFAULT_PING_ANSWER. The answer holds each running service by name and addressSettings: the
+ * settings that point the app at the services where they run.
  */
 export async function startServices({
   settings = loadSettings().values,
   host = '127.0.0.1',
-  backendPort,
-  crashSinkPort,
+  freePorts = false,
+  ports = {},
   pingAnswer = pingAnswerFromEnv() ?? DEFAULT_PING_ANSWER,
   log = () => {},
 } = {}) {
   const where = serviceAddresses(settings);
-  for (const [name, key] of [
-    ['backend', 'backendBaseUrl'],
-    ['crashSink', 'crashReporterDsn'],
-  ]) {
-    if (!where[name].loopback)
-      log(`note: settings ${key} points away from this machine; the app will not use the stand-in`);
-  }
-  const backend = await startBackendStandIn({
-    appKey: String(settings.backendAppKey),
-    signingKey: String(settings.backendSigningKey),
-    host,
-    port: backendPort ?? where.backend.port,
-    pingAnswer,
-    log,
-  });
-  let crashSink;
+  const running = [];
+  const stop = () => Promise.all(running.map(([, service]) => service.stop())).then(() => {});
   try {
-    crashSink = await startCrashSink({
-      publicKey: where.crashSink.publicKey,
-      projectId: where.crashSink.projectId,
-      host,
-      port: crashSinkPort ?? where.crashSink.port,
-      log,
-    });
+    for (const standIn of STAND_INS) {
+      if (!where[standIn.name].loopback && !freePorts)
+        log(
+          `note: settings ${standIn.settingKeys.join(', ')} point away from this machine; the app will not use the stand-in`,
+        );
+      const port = ports[standIn.name] ?? (freePorts ? 0 : where[standIn.name].port);
+      running.push([standIn, await standIn.start(settings, { host, port, log, pingAnswer })]);
+    }
   } catch (error) {
-    await backend.stop();
+    await stop();
     throw error;
   }
+  const addressSettings = Object.assign(
+    {},
+    ...running.map(([standIn, service]) => standIn.settingsFor(settings, service)),
+  );
   return {
+    ...Object.fromEntries(running.map(([standIn, service]) => [standIn.name, service])),
     settings,
-    backend,
-    crashSink,
-    stop: async () => {
-      await Promise.all([backend.stop(), crashSink.stop()]);
-    },
+    addressSettings,
+    stop,
   };
 }

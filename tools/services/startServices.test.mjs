@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
+import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PortInUseError } from './httpHelpers.mjs';
 import { startServices } from './startServices.mjs';
 
 const settings = {
@@ -17,7 +19,7 @@ let backend;
 let sink;
 
 beforeAll(async () => {
-  services = await startServices({ settings, backendPort: 0, crashSinkPort: 0 });
+  services = await startServices({ settings, freePorts: true });
   backend = services.backend.url;
   sink = services.crashSink.url;
 });
@@ -157,5 +159,76 @@ describe('crash-report sink', () => {
     });
     expect(response.status).toBe(400);
     expect(await received()).toEqual([]);
+  });
+});
+
+describe('where the services run', () => {
+  // holds a free loopback port, as a running `npm start` would
+  const hold = () =>
+    new Promise((resolve) => {
+      const server = createServer().listen(0, '127.0.0.1', () =>
+        resolve({
+          port: server.address().port,
+          close: () => new Promise((done) => server.close(() => done())),
+        }),
+      );
+    });
+  let held = [];
+  afterAll(() => Promise.all(held.map((h) => h.close())));
+
+  const occupiedSettings = async (reachabilityHost) => {
+    const [backendPort, sinkPort] = (held = [await hold(), await hold()]).map((h) => h.port);
+    return {
+      ...settings,
+      backendBaseUrl: `http://127.0.0.1:${backendPort}/base/`,
+      crashReporterDsn: `http://${sentryKey}@127.0.0.1:${sinkPort}/4507`,
+      reachabilityHost: reachabilityHost(backendPort),
+    };
+  };
+
+  it.each([
+    ['names the backend, so it follows it', (p) => `127.0.0.1:${p}`, true],
+    ['names another host, so it stays', () => 'example.org:443', false],
+  ])(
+    'starts on free ports beside taken ones and points the settings there; reachability %s',
+    async (_name, reachabilityHost, follows) => {
+      const taken = await occupiedSettings(reachabilityHost);
+      const running = await startServices({ settings: taken, freePorts: true });
+      try {
+        const { backend, crashSink, addressSettings } = running;
+        expect([backend.port, crashSink.port]).not.toContain(held[0].port);
+        expect([backend.port, crashSink.port]).not.toContain(held[1].port);
+        expect(addressSettings).toEqual({
+          backendBaseUrl: `http://127.0.0.1:${backend.port}/base/`,
+          crashReporterDsn: `http://${sentryKey}@127.0.0.1:${crashSink.port}/4507`,
+          ...(follows ? { reachabilityHost: `127.0.0.1:${backend.port}` } : {}),
+        });
+        // the moved addresses reach the services
+        const ping = await fetch(new URL('/v3/ping/', addressSettings.backendBaseUrl));
+        expect((await ping.json()).isEnabled).toBe(true);
+        const dsn = new URL(addressSettings.crashReporterDsn);
+        const stored = await fetch(
+          new URL(`/api/4507/store/?sentry_key=${dsn.username}`, `http://${dsn.host}/`),
+          { method: 'POST', body: JSON.stringify({ event_id: 'moved', message: 'm' }) },
+        );
+        expect(stored.status).toBe(200);
+      } finally {
+        await running.stop();
+        await Promise.all(held.map((h) => h.close()));
+      }
+    },
+  );
+
+  it('on the settings ports, reports a taken one by role and leaves nothing running', async () => {
+    const taken = await occupiedSettings((p) => `127.0.0.1:${p}`);
+    await held[0].close();
+    const error = await startServices({ settings: taken }).catch((e) => e);
+    await held[1].close();
+    expect(error).toBeInstanceOf(PortInUseError);
+    expect(error.role).toBe('crash-report sink');
+    // the backend that did start was stopped again: its port is free
+    const again = await startServices({ settings: taken });
+    expect(again.addressSettings.backendBaseUrl).toBe(taken.backendBaseUrl);
+    await again.stop();
   });
 });

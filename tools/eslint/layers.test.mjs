@@ -1,0 +1,40 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+import { layerViolation } from './layers.mjs';
+
+describe('layer direction', () => {
+  it.each([
+    ['shell/PageScaffold.tsx', 'ads/makeBannerSlot', false, undefined],
+    ['shell/PageScaffold.tsx', 'ads/InterstitialManager', false, 'entry points'],
+    ['pages/gallery/GalleryPage.tsx', 'backend/BackendClient', false, 'entry points'],
+    ['app/AppRoot.tsx', 'backend/BackendClient', false, undefined],
+    ['app/startup.ts', 'ads/initAds', false, undefined],
+    ['app/startup.ts', 'ads/BannerManager', false, 'entry points'],
+    ['ads/initAds.ts', 'shell/NavigationHub', false, undefined],
+    ['ads/initAds.ts', 'backend/BackendClient', false, undefined],
+    ['views/ErrorView.tsx', 'shell/Drawer', false, 'below'],
+    ['core/Provide.tsx', 'platform/Ports', false, undefined],
+    ['platform/Ports.ts', 'config/settings', false, 'below'],
+    ['shell/routeTable.tsx', 'app/AppRoot', false, 'below'],
+    ['shell/Drawer.tsx', 'testSupport/resetProcess', false, 'test support'],
+    ['shell/Drawer.test.tsx', 'testSupport/resetProcess', true, undefined],
+  ])('%s importing %s (test: %s)', (from, to, test, problem) => {
+    const why = layerViolation(from, to, test);
+    if (problem === undefined) expect(why).toBeUndefined();
+    else expect(why).toContain(problem);
+  });
+
+  it('sees static, re-exported and dynamic imports alike', async () => {
+    const eslint = new ESLint({ cwd: process.cwd() });
+    const code = [
+      "import { a } from '@/ads/InterstitialManager';",
+      "export { b } from '../ads/BannerManager';",
+      "export const c = () => import('@/consent/ConsentManager');",
+      "export const d = () => import('@/ads/makeBannerSlot');",
+      'export const e = a;',
+    ].join('\n');
+    const [result] = await eslint.lintText(code, { filePath: 'src/shell/Example.ts' });
+    const lines = result.messages.filter((m) => m.ruleId === 'layers/direction').map((m) => m.line);
+    expect(lines).toEqual([1, 2, 3]);
+  });
+});
