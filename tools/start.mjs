@@ -36,6 +36,10 @@ async function main() {
     console.log(
       `Crash-report sink at ${services.crashSink.url} (DSN ${redactedDsn(settings.crashReporterDsn)}; received events: /__received)`,
     );
+    if (services.consent)
+      console.log(
+        `Consent stand-in at ${services.consent.url} (mode ${services.consent.mode}; control: PUT /__control/mode)`,
+      );
     console.log('Press Ctrl+C to stop.');
 
     let stopping = false;

@@ -28,12 +28,20 @@ export interface CrashSink extends Running {
   events: Record<string, unknown>[];
 }
 
+export interface ConsentStandIn extends Running {
+  requests: { at: string; mode: string }[];
+  readonly mode: string;
+  setMode(mode: 'required' | 'notRequired' | 'noForm' | 'updateFails'): void;
+}
+
 export interface StandIn {
   name: string;
   /** the name a taken port is reported under */
   role: string;
   /** the settings that hold the service's address */
   settingKeys: string[];
+  /** false when the settings leave the service out; absent means always there */
+  configured?(settings: Record<string, unknown>): boolean;
   address(settings: Record<string, unknown>): { hostname: string; port: number };
   start(
     settings: Record<string, unknown>,
@@ -53,6 +61,8 @@ export interface Services {
   addressSettings: Record<string, string>;
   backend: BackendStandIn;
   crashSink: CrashSink;
+  /** there when the settings give its address */
+  consent?: ConsentStandIn;
   stop(): Promise<void>;
 }
 

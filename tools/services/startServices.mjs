@@ -2,6 +2,7 @@
 // with the settings that point a build at them there (so a test run keeps clear of `npm start`).
 import { loadSettings } from '../settings.mjs';
 import { DEFAULT_PING_ANSWER, pingAnswerFromEnv, startBackendStandIn } from './backendStandIn.mjs';
+import { startConsentStandIn } from './consentStandIn.mjs';
 import { startCrashSink } from './crashSink.mjs';
 import { parseDsn } from './sentryEnvelope.mjs';
 
@@ -68,12 +69,26 @@ export const STAND_INS = [
     },
     settingsFor: (settings, at) => ({ crashReporterDsn: movedTo(settings.crashReporterDsn, at) }),
   },
+  {
+    name: 'consent',
+    role: 'consent stand-in',
+    settingKeys: ['consentStandInUrl'],
+    // settings without its address run without it
+    configured: (settings) => typeof settings.consentStandInUrl === 'string',
+    address: (settings) => urlAddress(settings.consentStandInUrl),
+    start: (_settings, { host, port, log }) => startConsentStandIn({ host, port, log }),
+    settingsFor: (settings, at) => ({
+      consentStandInUrl: movedTo(settings.consentStandInUrl, at),
+    }),
+  },
 ];
+
+const configuredStandIns = (settings) => STAND_INS.filter((s) => s.configured?.(settings) ?? true);
 
 /** Where the settings point the app at each stand-in, and whether that is this machine. */
 export function serviceAddresses(settings) {
   return Object.fromEntries(
-    STAND_INS.map((s) => {
+    configuredStandIns(settings).map((s) => {
       const { hostname, port } = s.address(settings);
       return [s.name, { port, loopback: LOOPBACK.test(hostname) }];
     }),
@@ -98,7 +113,7 @@ export async function startServices({
   const running = [];
   const stop = () => Promise.all(running.map(([, service]) => service.stop())).then(() => {});
   try {
-    for (const standIn of STAND_INS) {
+    for (const standIn of configuredStandIns(settings)) {
       if (!where[standIn.name].loopback && !freePorts)
         log(
           `note: settings ${standIn.settingKeys.join(', ')} point away from this machine; the app will not use the stand-in`,
