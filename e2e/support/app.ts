@@ -27,7 +27,19 @@ export interface OpenAppOptions {
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
   /** the build to open, such as an appVariant()'s url; default the run's standard build */
   baseUrl?: string;
+  /**
+   * start as on a fresh install, with the launch notice and the consent form still to answer;
+   * by default both were answered on an earlier start
+   */
+  firstStart?: boolean;
 }
+
+/** The preferences an earlier start leaves once the notice and the consent form were answered. */
+export const ANSWERED_PREFERENCES: Readonly<Record<string, string>> = {
+  'CapacitorStorage.launchNoticeShown': 'true',
+  'CapacitorStorage.consentStandIn.answer': '"consent"',
+  'CapacitorStorage.gdprStandIn.status': '"obtained"',
+};
 
 let browser: Promise<Browser> | null = null;
 
@@ -65,6 +77,11 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     session.requests.push(url);
     if (!staysOnMachine(url)) session.externalRequests.push(url);
   });
+  if (!options.firstStart)
+    await context.addInitScript((kept) => {
+      for (const [key, value] of Object.entries(kept))
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }, ANSWERED_PREFERENCES);
   await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.on('console', (message) =>
