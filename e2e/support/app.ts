@@ -2,6 +2,7 @@
 // where it goes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
+import { ANSWERED_PREFERENCES } from './answeredPreferences.mjs';
 import { PHONE_CONTEXT, launchChromium } from './chromium.mjs';
 import { staysOnMachine } from './loopback';
 import './providedContext';
@@ -33,13 +34,6 @@ export interface OpenAppOptions {
    */
   firstStart?: boolean;
 }
-
-/** The preferences an earlier start leaves once the notice and the consent form were answered. */
-export const ANSWERED_PREFERENCES: Readonly<Record<string, string>> = {
-  'CapacitorStorage.launchNoticeShown': 'true',
-  'CapacitorStorage.consentStandIn.answer': '"consent"',
-  'CapacitorStorage.gdprStandIn.status': '"obtained"',
-};
 
 let browser: Promise<Browser> | null = null;
 
