@@ -124,9 +124,6 @@ export class WebConsentStandIn implements ConsentPlatform {
   }
 
   private showForm(onDismissed: (error: FormError | undefined) => void): void {
-    const remove = this.options
-      .surface()
-      .show(() => <ConsentFormDialog onAnswer={(answer) => void answered(answer)} />);
     const answered = async (answer: 'consent' | 'doNotConsent') => {
       remove();
       let error: FormError | undefined;
@@ -138,6 +135,9 @@ export class WebConsentStandIn implements ConsentPlatform {
       }
       onDismissed(error);
     };
+    const remove = this.options
+      .surface()
+      .show(() => <ConsentFormDialog onAnswer={(answer) => void answered(answer)} />);
   }
 }
 
