@@ -66,8 +66,11 @@ describe('first start: launch notice and consent form', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('shows no consent form when the stand-in says consent is not required', async () => {
-    await setConsentMode('notRequired');
+  it.each([
+    ['consent is not required', 'notRequired'],
+    ['the update fails', 'updateFails'],
+  ])('shows no consent dialog when %s', async (_name, mode) => {
+    await setConsentMode(mode);
     const asked = await consentRequests();
     const { page } = await sessions.open('/', { firstStart: true });
     await notice(page).waitFor({ timeout: 15_000 });
@@ -76,8 +79,22 @@ describe('first start: launch notice and consent form', () => {
       what: 'the consent information request',
     });
     await page.waitForTimeout(500);
-    expect(await consentForm(page).count()).toBe(0);
+    expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(1);
     expect(await kept(page, 'consentStandIn.answer')).toBeNull();
+  });
+
+  it('falls back to the GDPR dialog when no consent form exists', async () => {
+    await setConsentMode('noForm');
+    const session = await sessions.open('/', { firstStart: true });
+    const gdpr = session.page.getByRole('dialog', { name: 'Your data', includeHidden: true });
+    await gdpr.waitFor({ timeout: 15_000 });
+    await gdpr.getByRole('button', { name: 'Yes' }).click();
+    await waitFor(
+      async () => session.consoleLines.find((l) => l.includes('GDPR dialog value is')),
+      { what: 'the fallback result line' },
+    );
+    expect(session.consoleLines).toContain('log: GDPR dialog value is true');
+    expect(await kept(session.page, 'gdprStandIn.status')).toBe('"obtained"');
   });
 
   it('takes the back button as an acknowledgement of the notice', async () => {

@@ -13,6 +13,8 @@ import { resetProcess } from '@/testSupport/resetProcess';
 import { LaunchNoticeCubit, LaunchNoticeCubitToken } from './LaunchNoticeCubit';
 import type { LaunchNoticeState } from './LaunchNoticeState';
 import { wrapWithLaunchNotice } from './LaunchNoticeGate';
+// Loaded before the cases, so each start opens its dialog within a few turns.
+import './LaunchNoticeDialog';
 import { encodeNoticeBody } from './noticeTestSupport';
 
 const CONFIGURED = testAppConfig().launchNotice;

@@ -5,7 +5,7 @@ import type { AppConfig, LaunchNotice } from '@/config/records';
 import { showDialog, useNavigator, useRoute } from '@/shell/navigator/Navigator';
 import type { NavigatorController, NavigatorKey } from '@/shell/navigator/NavigatorController';
 import { LaunchNoticeCubit, LaunchNoticeCubitToken } from './LaunchNoticeCubit';
-import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import type { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { LaunchNoticeVisible, type LaunchNoticeState } from './LaunchNoticeState';
 import { LaunchNoticeStore } from './LaunchNoticeStore';
 
@@ -82,24 +82,39 @@ function LaunchNoticeListener({
   return <>{children}</>;
 }
 
+// The dialog and its HTML cleaner are not needed for the first frame, so they load apart.
+const loadNoticeDialog = () => import('./LaunchNoticeDialog');
+
 function showNotice(navigatorKey: NavigatorKey, cubit: LaunchNoticeCubit, notice: LaunchNotice) {
   const navigator = navigatorKey.current;
   if (!navigator) throw new Error('The root navigator is not built');
-  void showDialog<boolean>(navigator, () => <NoticeDialogRoute notice={notice} />, {
-    barrierDismissible: false,
-    label: notice.title,
-  }).then((result) => {
-    // Closed without a result (the back button): acknowledged all the same.
-    if (result === undefined) void cubit.accept();
-  });
+  void loadNoticeDialog().then(
+    ({ LaunchNoticeDialog }) =>
+      showDialog<boolean>(
+        navigator,
+        () => <NoticeDialogRoute notice={notice} Dialog={LaunchNoticeDialog} />,
+        { barrierDismissible: false, label: notice.title },
+      ).then((result) => {
+        // Closed without a result (the back button): acknowledged all the same.
+        if (result === undefined) void cubit.accept();
+      }),
+    // Its code could not be fetched: no notice in this run, as after a failed read.
+    () => undefined,
+  );
 }
 
-function NoticeDialogRoute({ notice }: { notice: LaunchNotice }) {
+function NoticeDialogRoute({
+  notice,
+  Dialog,
+}: {
+  notice: LaunchNotice;
+  Dialog: typeof LaunchNoticeDialog;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const cubit = useRead(LaunchNoticeCubitToken);
   return (
-    <LaunchNoticeDialog
+    <Dialog
       notice={notice}
       actions={[
         <Button key="ok" onClick={() => void onOk(navigator, route, cubit)}>
