@@ -8,7 +8,7 @@ import type { PreferencesStore } from './preferences';
 import type { StandInSurface } from './standInSurface';
 
 // The consent SDK: consent-information update, form availability, form load and show, status.
-// Android build: the User Messaging Platform of the mobile-ads SDK, reached through a plugin
+// Android: the User Messaging Platform of the mobile-ads SDK, reached through a plugin
 // over its ConsentInformation and UserMessagingPlatform.loadConsentForm.
 
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';

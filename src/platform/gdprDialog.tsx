@@ -9,7 +9,7 @@ import type { StandInSurface } from './standInSurface';
 
 // The GDPR-dialog plugin: "gdpr.activate" shows its consent dialog when needed, and
 // "gdpr.getConsentStatus" answers the status it keeps.
-// Android build: the plugin's method channel, whose Android side shows its own consent dialog
+// Android: the plugin's method channel, whose Android side shows its own consent dialog
 // and keeps the status in its shared preferences.
 
 /** The statuses the plugin answers; any other answer, or none, means unknown. */

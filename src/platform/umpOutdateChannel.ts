@@ -3,7 +3,7 @@ import type { PreferencesStore } from './preferences';
 
 // The "ump_outdate" channel: its one method, "deleteTCString", removes the consent string the
 // consent SDK kept, so a stale one is not read again.
-// Android build: a method-channel handler registered by the host activity, which removes
+// Android: a method-channel handler registered by the host activity, which removes
 // "IABTCF_TCString" from the default shared preferences and answers true.
 
 export const UMP_OUTDATE_CHANNEL = 'ump_outdate';
