@@ -20,8 +20,8 @@ const consentRequests = async () => ((await consentService('/__control/requests'
 
 afterEach(() => setConsentMode('required'));
 
-// The consent form is the platform's window over the app, so the app below it is hidden from the
-// accessibility tree while it is open.
+// The consent form is the platform's window over the app; whichever of it and the notice opened
+// last hides the other from the accessibility tree, so both are looked up with the hidden ones.
 const consentForm = (page: Page) =>
   page.getByRole('dialog', { name: 'Personalised ads', includeHidden: true });
 const notice = (page: Page) => page.getByRole('dialog', { name: 'Notice', includeHidden: true });
@@ -54,7 +54,9 @@ describe('first start: launch notice and consent form', () => {
     );
     expect(await notice(page).textContent()).toContain(NOTICE_TEXT);
 
-    await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+    await consentForm(page)
+      .getByRole('button', { name: 'Consent', exact: true, includeHidden: true })
+      .click();
     await consentForm(page).waitFor({ state: 'detached' });
     await page.getByRole('dialog', { name: 'Notice' }).getByRole('button', { name: 'OK' }).click();
     await notice(page).waitFor({ state: 'detached' });
@@ -88,7 +90,7 @@ describe('first start: launch notice and consent form', () => {
     const session = await sessions.open('/', { firstStart: true });
     const gdpr = session.page.getByRole('dialog', { name: 'Your data', includeHidden: true });
     await gdpr.waitFor({ timeout: 15_000 });
-    await gdpr.getByRole('button', { name: 'Yes' }).click();
+    await gdpr.getByRole('button', { name: 'Yes', includeHidden: true }).click();
     await waitFor(
       async () => session.consoleLines.find((l) => l.includes('GDPR dialog value is')),
       { what: 'the fallback result line' },
