@@ -69,54 +69,80 @@ function temporaryFiles(page: Page): Promise<string[]> {
   );
 }
 
-/**
- * Whether the lock-screen wallpaper shows the picture: same size as a centred crop at the screen's
- * ratio, and the same pixels at a few points.
- */
-function lockScreenMatches(page: Page, assetUrl: string) {
-  return page.evaluate(async (url) => {
-    const kept = await window.__wallpapers!();
-    const load = (src: string) =>
-      new Promise<HTMLImageElement>((resolve, reject) => {
-        const img = new Image();
-        img.onload = () => resolve(img);
-        img.onerror = reject;
-        img.src = src;
-      });
-    const pixels = (img: HTMLImageElement) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-      ctx.drawImage(img, 0, 0);
-      return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
-    };
-    const crop = await load(kept.lock!.dataUrl);
-    const original = await load(url);
-    const left = Math.round((original.naturalWidth - crop.naturalWidth) / 2);
-    const a = pixels(crop);
-    const b = pixels(original);
-    let worst = 0;
-    for (const [fx, fy] of [
-      [0.5, 0.5],
-      [0.2, 0.2],
-      [0.8, 0.3],
-      [0.3, 0.85],
-    ]) {
-      const x = Math.floor(crop.naturalWidth * fx);
-      const y = Math.floor(crop.naturalHeight * fy);
-      const p = a(x, y);
-      const q = b(x + left, y);
-      worst = Math.max(worst, ...p.map((v, i) => Math.abs(v - q[i])));
-    }
+/** The crop rectangle the editor shows, in picture pixels, read from its boxes on screen. */
+function shownCrop(page: Page) {
+  return page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-crop-editor] img')!;
+    const cut = document.querySelector('[data-crop-rect]')!.getBoundingClientRect();
+    const at = img.getBoundingClientRect();
+    const scale = at.width / img.naturalWidth;
     return {
-      size: [crop.naturalWidth, crop.naturalHeight],
-      png: kept.lock!.dataUrl.startsWith('data:image/png'),
-      path: kept.lock!.path,
-      home: kept.home === undefined,
-      worst,
+      x: Math.round((cut.left - at.left) / scale),
+      y: Math.round((cut.top - at.top) / scale),
+      width: Math.round(cut.width / scale),
+      height: Math.round(cut.height / scale),
+      picture: [img.naturalWidth, img.naturalHeight],
     };
-  }, assetUrl);
+  });
+}
+
+/**
+ * The lock-screen wallpaper against the picture: its size, kind and path, and how far its corners
+ * and a few inner points are from the picture's pixels at `crop` (the best of the offsets a pixel
+ * either way, since a rectangle read from boxes on screen may be a pixel off where the crop rounded).
+ */
+function lockScreenAgainst(page: Page, assetUrl: string, crop: { x: number; y: number }) {
+  return page.evaluate(
+    async ({ url, crop }) => {
+      const kept = await window.__wallpapers!();
+      const load = (src: string) =>
+        new Promise<HTMLImageElement>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve(img);
+          img.onerror = reject;
+          img.src = src;
+        });
+      const pixels = (img: HTMLImageElement) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(img, 0, 0);
+        return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+      };
+      const written = await load(kept.lock!.dataUrl);
+      const a = pixels(written);
+      const b = pixels(await load(url));
+      const w = written.naturalWidth;
+      const h = written.naturalHeight;
+      const points = [
+        [0, 0],
+        [w - 1, 0],
+        [0, h - 1],
+        [w - 1, h - 1],
+        [Math.floor(w / 2), Math.floor(h / 2)],
+        [Math.floor(w / 5), Math.floor(h / 5)],
+        [Math.floor((w * 4) / 5), Math.floor((h * 3) / 10)],
+        [Math.floor((w * 3) / 10), Math.floor((h * 17) / 20)],
+      ];
+      const worst = (dx: number, dy: number) =>
+        Math.max(
+          ...points.flatMap(([x, y]) => {
+            const q = b(x + crop.x + dx, y + crop.y + dy);
+            return a(x, y).map((v, i) => Math.abs(v - q[i]));
+          }),
+        );
+      const near = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => worst(dx, dy)));
+      return {
+        size: [w, h],
+        png: kept.lock!.dataUrl.startsWith('data:image/png'),
+        path: kept.lock!.path,
+        home: kept.home === undefined,
+        worst: Math.min(...near),
+      };
+    },
+    { url: assetUrl, crop },
+  );
 }
 
 async function cropToDialog(page: Page) {
@@ -197,18 +223,70 @@ describe('the photo viewer in Chromium', () => {
       'rgb(32, 97, 80)',
     );
 
-    const match = await lockScreenMatches(
+    // The centred rectangle at the screen's ratio, as high as the picture.
+    const width = Math.round((1920 * SCREEN.width) / SCREEN.height);
+    const match = await lockScreenAgainst(
       page,
       `/${pictures.folder}/${pictures.pictures[8].asset}`,
+      { x: Math.round((1080 - width) / 2), y: 0 },
     );
     expect(match).toMatchObject({
-      size: [Math.round((1920 * SCREEN.width) / SCREEN.height), 1920],
+      size: [width, 1920],
       png: true,
       home: true,
     });
     expect(match.path.endsWith('/' + kept[0])).toBe(true);
     expect(match.worst).toBeLessThanOrEqual(2);
     expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('crops the rectangle as dragged, resized and moved off centre, pixel for pixel', async () => {
+    const session = await open(GALLERY_ROUTE);
+    const { page } = session;
+    await waitForFirstFrame(page);
+    await cell(page, 2).waitFor({ state: 'visible', timeout: 15_000 });
+    await cell(page, 2).tap();
+    await picture(page, 2).waitFor({ state: 'visible', timeout: 10_000 });
+    await flightLanded(page);
+    await press(page, 'SET AS WALLPAPER');
+    await page.locator('[aria-label="Crop page"]').waitFor({ state: 'visible', timeout: 10_000 });
+    const badge = page.locator('[data-crop-corner="bottomRight"]');
+    await badge.waitFor({ state: 'visible' });
+    const centred = await shownCrop(page);
+
+    // The badge up and to the left: a smaller rectangle from the same top-left corner.
+    const b = (await badge.boundingBox())!;
+    const corner = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await touchDrag(page, corner, { x: corner.x - 120, y: corner.y - 260 });
+    const smaller = await shownCrop(page);
+    expect(smaller.width).toBeLessThan(centred.width - 200);
+    expect(smaller.x).toBe(centred.x);
+    // Then the rectangle itself, down and to the right, away from the centre.
+    const r = (await page.locator('[data-crop-rect]').boundingBox())!;
+    const middle = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    await touchDrag(page, middle, { x: middle.x + 40, y: middle.y + 150 });
+    const crop = await shownCrop(page);
+    expect(crop.width).toBe(smaller.width);
+    expect(crop.x).toBeGreaterThan(centred.x + 50);
+    expect(crop.y).toBeGreaterThan(200);
+    expect(crop.x + crop.width).toBeLessThanOrEqual(crop.picture[0]);
+    expect(crop.y + crop.height).toBeLessThanOrEqual(crop.picture[1]);
+
+    await press(page, 'Crop and set as wallpaper');
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'Set wallpaper' })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    await press(page, 'Lock screen');
+    await page.locator('[data-snack-bar]').waitFor({ state: 'visible', timeout: 10_000 });
+    const asset = `/${pictures.folder}/${pictures.pictures[2].asset}`;
+    const written = await lockScreenAgainst(page, asset, crop);
+    expect(Math.abs(written.size[0] - crop.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(written.size[1] - crop.height)).toBeLessThanOrEqual(1);
+    expect(written.worst).toBeLessThanOrEqual(2);
+    // The centred place does not match, or the check above would prove nothing.
+    expect((await lockScreenAgainst(page, asset, centred)).worst).toBeGreaterThan(10);
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -63,11 +63,6 @@ export const debugPrintIntegration = () => ({
   },
 });
 
-/** Closing the integration gives the hook back its silent function. */
-export function closeDebugPrintIntegration(silent: (m: string) => void): void {
-  setDebugPrint(silent);
-}
-
 export class SentryCrashReporter implements CrashReporter {
   async captureException(error: unknown, hint?: CaptureHint): Promise<void> {
     Sentry.captureException(error, hint === undefined ? undefined : { data: hint });

@@ -1,3 +1,4 @@
+import { deferred } from '@/testSupport/deferred';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '@/config/records';
 import type { Override } from '@/core/ProviderContainer';
@@ -34,12 +35,6 @@ async function loadQuietModules() {
   const m = await loadModules();
   m.reset();
   return m;
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

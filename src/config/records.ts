@@ -52,14 +52,6 @@ export enum GridTileStyle {
   imageOnly = 'imageOnly',
 }
 
-export function searchTypeText(t: SearchType): string {
-  return `SearchType.${t}`;
-}
-
-export function gridTileStyleText(s: GridTileStyle): string {
-  return `GridTileStyle.${s}`;
-}
-
 /** An asset image in the default bundle. */
 export class AssetImage extends ValueRecord {
   constructor(readonly assetName: string) {
@@ -80,67 +72,64 @@ export class PageExtras {}
 
 export type PageTypeName = 'DashboardPageConfig' | 'GalleryPageConfig' | 'AboutPageConfig';
 
-export interface PageConfigFields {
-  route: string;
-  icon: IconGlyph;
-  title: string;
-  searchType: SearchType;
-  searchKeywords: readonly string[];
-  leadingKind: string;
-  reservedFlag1: boolean;
-  appBarActions: readonly PageAppBarAction[];
-  pageTheme: Theme | undefined;
-  bannerEnabled: boolean;
-  interstitialEnabled: boolean;
-  bannerPlacements: readonly string[];
-  interstitialPlacements: readonly string[];
-  reservedList2: readonly unknown[];
-  extras: PageExtras | undefined;
-  reservedFlag2: boolean;
-  reservedText: string;
-  showAppBar: boolean;
+/** A field's type, named once where the field is listed; the value itself is never read. */
+function field<T>(): T {
+  return undefined as T;
 }
 
-export abstract class PageConfig extends ValueRecord implements PageConfigFields {
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly searchKeywords: readonly string[];
-  readonly leadingKind: string;
-  readonly reservedFlag1: boolean;
-  readonly appBarActions: readonly PageAppBarAction[];
-  readonly pageTheme: Theme | undefined;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly reservedList2: readonly unknown[];
-  readonly extras: PageExtras | undefined;
-  readonly reservedFlag2: boolean;
-  readonly reservedText: string;
-  readonly showAppBar: boolean;
+type FieldsOf<L> = { -readonly [K in keyof L]: L[K] };
 
+/** Copies the listed fields, in list order, from the given values onto the record. */
+function copyFields<L extends object>(record: object, list: L, from: FieldsOf<L>): void {
+  for (const key of Object.keys(list) as (keyof L)[]) {
+    (record as Record<keyof L, unknown>)[key] = from[key];
+  }
+}
+
+/** The listed fields' values in list order; `instead` puts another value in a field's place. */
+function fieldValues<L extends object>(
+  record: FieldsOf<L>,
+  list: L,
+  instead: Partial<Record<keyof L, unknown>> = {},
+): unknown[] {
+  return (Object.keys(list) as (keyof L)[]).map((key) =>
+    key in instead ? instead[key] : record[key],
+  );
+}
+
+// Each record's fields, in declaration order: its constructor copies them and its property list
+// follows them.
+const pageFields = {
+  route: field<string>(),
+  icon: field<IconGlyph>(),
+  title: field<string>(),
+  searchType: field<SearchType>(),
+  searchKeywords: field<readonly string[]>(),
+  leadingKind: field<string>(),
+  reservedFlag1: field<boolean>(),
+  appBarActions: field<readonly PageAppBarAction[]>(),
+  pageTheme: field<Theme | undefined>(),
+  bannerEnabled: field<boolean>(),
+  interstitialEnabled: field<boolean>(),
+  bannerPlacements: field<readonly string[]>(),
+  interstitialPlacements: field<readonly string[]>(),
+  reservedList2: field<readonly unknown[]>(),
+  extras: field<PageExtras | undefined>(),
+  reservedFlag2: field<boolean>(),
+  reservedText: field<string>(),
+  showAppBar: field<boolean>(),
+};
+export type PageConfigFields = FieldsOf<typeof pageFields>;
+
+// The class takes its fields from the list by declaration merging.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface PageConfig extends Readonly<PageConfigFields> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class PageConfig extends ValueRecord {
   constructor(f: PageConfigFields) {
     super();
-    this.route = f.route;
-    this.icon = f.icon;
-    this.title = f.title;
-    this.searchType = f.searchType;
-    this.searchKeywords = f.searchKeywords;
-    this.leadingKind = f.leadingKind;
-    this.reservedFlag1 = f.reservedFlag1;
-    this.appBarActions = f.appBarActions;
-    this.pageTheme = f.pageTheme;
-    this.bannerEnabled = f.bannerEnabled;
-    this.interstitialEnabled = f.interstitialEnabled;
-    this.bannerPlacements = f.bannerPlacements;
-    this.interstitialPlacements = f.interstitialPlacements;
-    this.reservedList2 = f.reservedList2;
-    this.extras = f.extras;
-    this.reservedFlag2 = f.reservedFlag2;
-    this.reservedText = f.reservedText;
-    this.showAppBar = f.showAppBar;
+    copyFields(this, pageFields, f);
   }
 
   /** The configuration's type name; minified builds keep it. */
@@ -148,27 +137,8 @@ export abstract class PageConfig extends ValueRecord implements PageConfigFields
   abstract get pageKindName(): string;
   abstract get pageActivityName(): string;
 
-  protected baseProps(): unknown[] {
-    return [
-      this.route,
-      this.icon,
-      this.title,
-      this.searchType,
-      this.searchKeywords,
-      this.leadingKind,
-      this.reservedFlag1,
-      this.appBarActions,
-      this.pageTheme,
-      this.bannerEnabled,
-      this.interstitialEnabled,
-      this.bannerPlacements,
-      this.interstitialPlacements,
-      this.reservedList2,
-      this.extras,
-      this.reservedFlag2,
-      this.reservedText,
-      this.showAppBar,
-    ];
+  protected baseProps(instead: Partial<Record<keyof PageConfigFields, unknown>> = {}): unknown[] {
+    return fieldValues(this, pageFields, instead);
   }
 
   override toString(): string {
@@ -193,36 +163,28 @@ export class RouteLink {
   ) {}
 }
 
-export interface DashboardPageConfigFields extends PageConfigFields {
-  dashboardFlag1: boolean;
-  appBarHeight: number;
-  dashboardFlag2: boolean;
-  dashboardFlag3: boolean;
-  dashboardFlag4: boolean;
-  routeLinks: readonly RouteLink[];
-  columnCount: number;
-}
+const dashboardFields = {
+  dashboardFlag1: field<boolean>(),
+  appBarHeight: field<number>(),
+  dashboardFlag2: field<boolean>(),
+  dashboardFlag3: field<boolean>(),
+  dashboardFlag4: field<boolean>(),
+  routeLinks: field<readonly RouteLink[]>(),
+  columnCount: field<number>(),
+};
+export type DashboardPageConfigFields = PageConfigFields & FieldsOf<typeof dashboardFields>;
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface DashboardPageConfig extends Readonly<FieldsOf<typeof dashboardFields>> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DashboardPageConfig extends PageConfig {
-  readonly dashboardFlag1: boolean;
-  readonly appBarHeight: number;
-  readonly dashboardFlag2: boolean;
-  readonly dashboardFlag3: boolean;
-  readonly dashboardFlag4: boolean;
   /** Memo of the dashboard's tiles, filled on first use; not part of equality. */
   readonly tileCache: DashboardTile[] = [];
-  readonly routeLinks: readonly RouteLink[];
-  readonly columnCount: number;
 
   constructor(f: DashboardPageConfigFields) {
     super(f);
-    this.dashboardFlag1 = f.dashboardFlag1;
-    this.appBarHeight = f.appBarHeight;
-    this.dashboardFlag2 = f.dashboardFlag2;
-    this.dashboardFlag3 = f.dashboardFlag3;
-    this.dashboardFlag4 = f.dashboardFlag4;
-    this.routeLinks = f.routeLinks;
-    this.columnCount = f.columnCount;
+    copyFields(this, dashboardFields, f);
   }
 
   get typeName(): PageTypeName {
@@ -236,16 +198,7 @@ export class DashboardPageConfig extends PageConfig {
   }
 
   props() {
-    return [
-      ...this.baseProps(),
-      this.dashboardFlag1,
-      this.appBarHeight,
-      this.dashboardFlag2,
-      this.dashboardFlag3,
-      this.dashboardFlag4,
-      this.routeLinks,
-      this.columnCount,
-    ];
+    return [...this.baseProps(), ...fieldValues(this, dashboardFields)];
   }
 }
 
@@ -272,28 +225,23 @@ export class GallerySource extends ContentSource {
   }
 }
 
-export interface GalleryPageConfigFields extends PageConfigFields {
-  source: GallerySource;
-  columnCount: number;
-  tileStyle: GridTileStyle;
-  tileFlag1: boolean;
-  tileFlag2: boolean;
-}
+const galleryFields = {
+  source: field<GallerySource>(),
+  columnCount: field<number>(),
+  tileStyle: field<GridTileStyle>(),
+  tileFlag1: field<boolean>(),
+  tileFlag2: field<boolean>(),
+};
+export type GalleryPageConfigFields = PageConfigFields & FieldsOf<typeof galleryFields>;
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface GalleryPageConfig extends Readonly<FieldsOf<typeof galleryFields>> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class GalleryPageConfig extends PageConfig {
-  readonly source: GallerySource;
-  readonly columnCount: number;
-  readonly tileStyle: GridTileStyle;
-  readonly tileFlag1: boolean;
-  readonly tileFlag2: boolean;
-
   constructor(f: GalleryPageConfigFields) {
     super(f);
-    this.source = f.source;
-    this.columnCount = f.columnCount;
-    this.tileStyle = f.tileStyle;
-    this.tileFlag1 = f.tileFlag1;
-    this.tileFlag2 = f.tileFlag2;
+    copyFields(this, galleryFields, f);
   }
 
   get typeName(): PageTypeName {
@@ -307,36 +255,28 @@ export class GalleryPageConfig extends PageConfig {
   }
 
   props() {
-    return [
-      ...this.baseProps(),
-      this.source,
-      this.columnCount,
-      this.tileStyle,
-      this.tileFlag1,
-      this.tileFlag2,
-    ];
+    return [...this.baseProps(), ...fieldValues(this, galleryFields)];
   }
 }
 
-export interface AboutPageConfigFields extends PageConfigFields {
-  developerName: string;
-  publisherSite: string;
-  reservedList3: readonly unknown[];
-  aboutList: readonly PageAppBarAction[];
-}
+const aboutFields = {
+  developerName: field<string>(),
+  publisherSite: field<string>(),
+  reservedList3: field<readonly unknown[]>(),
+  aboutList: field<readonly PageAppBarAction[]>(),
+};
+export type AboutPageConfigFields = PageConfigFields & FieldsOf<typeof aboutFields>;
+// The publisher's site takes no part in the About page's equality.
+const { publisherSite: _publisherSite, ...aboutEquality } = aboutFields;
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AboutPageConfig extends Readonly<FieldsOf<typeof aboutFields>> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AboutPageConfig extends PageConfig {
-  readonly developerName: string;
-  readonly publisherSite: string;
-  readonly reservedList3: readonly unknown[];
-  readonly aboutList: readonly PageAppBarAction[];
-
   constructor(f: AboutPageConfigFields) {
     super(f);
-    this.developerName = f.developerName;
-    this.publisherSite = f.publisherSite;
-    this.reservedList3 = f.reservedList3;
-    this.aboutList = f.aboutList;
+    copyFields(this, aboutFields, f);
   }
 
   get typeName(): PageTypeName {
@@ -350,10 +290,11 @@ export class AboutPageConfig extends PageConfig {
   }
 
   props() {
-    // publisherSite is left out; aboutList stands where appBarActions would.
-    const base = this.baseProps();
-    base[7] = this.aboutList;
-    return [...base, this.developerName, this.reservedList3, this.aboutList];
+    // aboutList stands in the page's actions' place.
+    return [
+      ...this.baseProps({ appBarActions: this.aboutList }),
+      ...fieldValues(this, aboutEquality),
+    ];
   }
 }
 

@@ -56,13 +56,3 @@ export const secretSettingKeys: readonly string[] = __APP_SECRET_KEYS__;
 export function redact(value: string): string {
   return value.length <= 4 ? '****' : `${value.slice(0, 2)}…****`;
 }
-
-/** The text with every secret setting's value redacted. */
-export function redactSecrets(text: string, values: PublisherSettings = settings): string {
-  let out = text;
-  for (const key of secretSettingKeys) {
-    const v = (values as unknown as Record<string, unknown>)[key];
-    if (typeof v === 'string' && v.length > 0) out = out.split(v).join(redact(v));
-  }
-  return out;
-}

@@ -29,6 +29,9 @@ export class Cubit<S> {
   }
 
   subscribe(listener: Listener<S>): () => void {
+    // A view that subscribes to a closed holder would never change again: say so in development.
+    if (this.closedFlag && import.meta.env.DEV)
+      console.error(`${this.constructor.name} is closed, yet a view subscribes to it`);
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

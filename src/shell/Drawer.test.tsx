@@ -6,6 +6,7 @@ import { DrawerPageTile, GalleryPageConfig } from '@/config/records';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import type { NavigatorObserver } from './navigator/NavigatorController';
 import type { Route } from './navigator/Route';
+import { DrawerView } from './Drawer';
 import { PageScaffold } from './PageScaffold';
 import { renderShell, testAppConfig } from './testShell';
 
@@ -114,4 +115,33 @@ describe('drawer', () => {
     expect(route.localHistory).toHaveLength(0);
     await waitFor(() => expect(screen.queryByText('Header Title')).toBeNull());
   });
+
+  it.each(['ltr', 'rtl'])(
+    'starts every row’s title next to its icon, at the start edge (%s)',
+    (dir) => {
+      renderShell(
+        {
+          '/': () => (
+            <div dir={dir}>
+              <DrawerView drawer={config.drawer} />
+            </div>
+          ),
+        },
+        ['/'],
+      );
+      const rows = screen.getAllByRole('button');
+      expect(rows.map((r) => r.textContent?.slice(-5))).toEqual([
+        dashboardTile.page.title.slice(-5),
+        galleryTile.page.title.slice(-5),
+        'About',
+      ]);
+      for (const row of rows) {
+        // The toolkit's list rows align their text left whatever the direction.
+        expect(getComputedStyle(row).textAlign).toBe('start');
+        const [icon, title] = [...row.children] as HTMLElement[];
+        expect(icon.className).toMatch(/MuiListItemIcon/);
+        expect(title.className).toMatch(/MuiListItemText/);
+      }
+    },
+  );
 });

@@ -123,6 +123,9 @@ function DrawerItemView({ item }: { item: DrawerItem }) {
   return null;
 }
 
+// The toolkit's list row aligns its text left; the title follows its icon from the start edge.
+const ROW_SX = { minHeight: 56, textAlign: 'start' } as const;
+
 /** A leading box as wide as the row's icon size plus 5, at least. */
 function LeadingBox({ children }: { children: ReactNode }) {
   const theme = useTheme();
@@ -153,7 +156,7 @@ export function DrawerPageTileRow({ page }: { page: PageConfig }) {
   const icon = useTheme().app.iconTheme;
   return (
     <ListItemButton
-      sx={{ minHeight: 56 }}
+      sx={ROW_SX}
       onClick={async () => {
         navigator.pop();
         await NavigationHub.instance.pushPage(page, navigator);
@@ -178,7 +181,7 @@ export function DrawerAboutTile() {
   const scheme = useTheme().app.colorScheme;
   return (
     <ListItemButton
-      sx={{ minHeight: 56, flex: 'none' }}
+      sx={{ ...ROW_SX, flex: 'none' }}
       onClick={() => {
         navigator.pop();
         void navigator.pushNamed(ABOUT_ROUTE);

@@ -8,6 +8,11 @@ import {
 } from 'react';
 import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
+import { DragTracker } from '@/views/dragGesture';
+
+// Our own rather than MUI's SwipeableDrawer, which was tried again: it settles a released drag in
+// its full transition time however little is left, and its edge strip lies over the page, so the
+// page's own taps within 20 px of the edge never arrive.
 
 export const DRAWER_WIDTH = 304;
 /** Time to settle from fully closed to fully open; a part of the way takes that part of it. */
@@ -16,7 +21,6 @@ export const DRAWER_SETTLE_MS = 246;
 export const EDGE_DRAG_WIDTH = 20;
 /** A release faster than this (px/s) settles the drawer in the direction of the fling. */
 export const MIN_FLING_VELOCITY = 365;
-const AXIS_SLOP = 8;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 const CURVE = 'cubic-bezier(0, 0, 0.2, 1)';
 
@@ -44,11 +48,8 @@ export interface DrawerControllerProps {
 }
 
 interface Drag {
-  startX: number;
-  startY: number;
+  tracker: DragTracker;
   startPosition: number;
-  axis: 'x' | 'y' | undefined;
-  samples: { lead: number; t: number }[];
 }
 
 /**
@@ -127,40 +128,30 @@ export function DrawerController({
     [rtl],
   );
 
-  const begin = useCallback(
-    (touch: { clientX: number; clientY: number }, t: number) => {
-      drag.current = {
-        startX: touch.clientX,
-        startY: touch.clientY,
-        startPosition: position.current,
-        axis: undefined,
-        samples: [{ lead: leadOf(touch.clientX), t }],
-      };
-    },
-    [leadOf],
-  );
+  const begin = useCallback((touch: { clientX: number; clientY: number }, t: number) => {
+    drag.current = {
+      tracker: new DragTracker({ x: touch.clientX, y: touch.clientY, t }),
+      startPosition: position.current,
+    };
+  }, []);
 
   const move = useCallback(
     (touch: { clientX: number; clientY: number }, t: number): boolean => {
       const d = drag.current;
       if (!d) return false;
-      if (d.axis === undefined) {
-        const dx = Math.abs(touch.clientX - d.startX);
-        const dy = Math.abs(touch.clientY - d.startY);
-        if (Math.max(dx, dy) < AXIS_SLOP) return false;
-        d.axis = dx > dy ? 'x' : 'y';
-        if (d.axis === 'y') {
-          drag.current = null;
-          return false;
-        }
+      const wasPending = d.tracker.axis === undefined;
+      const axis = d.tracker.move({ x: touch.clientX, y: touch.clientY, t });
+      if (axis === undefined) return false;
+      if (axis === 'y') {
+        drag.current = null;
+        return false;
+      }
+      if (wasPending) {
         clearTimeout(settleTimer.current);
         if (!mounted) setMounted(true);
       }
-      const lead = leadOf(touch.clientX);
-      // The last 100 ms of the drag give the release velocity.
-      d.samples = [...d.samples.filter((s) => t - s.t < 100), { lead, t }];
       const width = panel.current?.offsetWidth || DRAWER_WIDTH;
-      const dragged = d.startPosition + (lead - leadOf(d.startX)) / width;
+      const dragged = d.startPosition + (leadOf(touch.clientX) - leadOf(d.tracker.start.x)) / width;
       heading.current = null;
       apply(Math.min(1, Math.max(0, dragged)), 0);
       return true;
@@ -168,16 +159,18 @@ export function DrawerController({
     [apply, leadOf, mounted],
   );
 
-  const end = useCallback(() => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || d.axis !== 'x') return;
-    const [first, last] = [d.samples[0], d.samples[d.samples.length - 1]];
-    const velocity = last.t > first.t ? ((last.lead - first.lead) / (last.t - first.t)) * 1000 : 0;
-    const toOpen = settlesOpen(position.current, velocity);
-    if (toOpen !== wantOpen.current) (toOpen ? onOpenRequest : onDismissRequest)();
-    settle(toOpen ? 1 : 0);
-  }, [onDismissRequest, onOpenRequest, settle]);
+  const end = useCallback(
+    (e: { timeStamp: number }) => {
+      const d = drag.current;
+      drag.current = null;
+      if (d?.tracker.axis !== 'x') return;
+      const vx = d.tracker.velocity(e.timeStamp).x;
+      const toOpen = settlesOpen(position.current, rtl ? -vx : vx);
+      if (toOpen !== wantOpen.current) (toOpen ? onOpenRequest : onDismissRequest)();
+      settle(toOpen ? 1 : 0);
+    },
+    [onDismissRequest, onOpenRequest, settle, rtl],
+  );
 
   // Edge drags start anywhere on the page frame, so the edge keeps taking taps too.
   useLayoutEffect(() => {

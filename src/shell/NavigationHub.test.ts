@@ -1,3 +1,4 @@
+import { deferred } from '@/testSupport/deferred';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initAboutPageConfig, initGalleryPageConfig } from '@/config/generated/pages';
@@ -9,16 +10,6 @@ import type { NavigatorController } from './navigator/NavigatorController';
 import { PageRoute } from './navigator/Route';
 
 const gallery = initGalleryPageConfig();
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 

@@ -4,7 +4,6 @@ import '@fontsource/lato/latin-700.css';
 import '@/theme/fontAwesomeSolid.css';
 
 export const ROBOTO_FAMILY = 'Roboto';
-export const LATO_FAMILY = 'Lato';
 /** Family of the Font Awesome 5 solid face; the same name the page icons carry. */
 export const FA_SOLID_FAMILY = 'FontAwesome5_Solid';
 

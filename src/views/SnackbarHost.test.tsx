@@ -1,23 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPointerEvents } from './gestureTestSupport';
 import {
   SNACK_BAR_TRANSITION_MS,
   SnackbarHost,
   useSnackBar,
+  useSnackBarLift,
   type SnackBarApi,
 } from './SnackbarHost';
-
-// jsdom has no pointer events; a mouse event with a pointer id stands in.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 1;
-    this.pointerType = init.pointerType ?? 'mouse';
-  }
-}
-window.PointerEvent ??= TestPointerEvent as unknown as typeof PointerEvent;
 
 let api: SnackBarApi;
 function Grab() {
@@ -37,10 +28,13 @@ const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
+  installPointerEvents();
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('SnackbarHost', () => {
@@ -111,10 +105,13 @@ describe('SnackbarHost', () => {
     expect(bar.style.color).toBe('rgb(4, 5, 6)');
   });
 
-  it.each([
-    ['a short drag springs back', 10, true],
-    ['a drag past the threshold dismisses', 40, false],
-  ])('swipe down: %s', (_name, distance, stays) => {
+  it.each<[string, number, number, number, number, boolean]>([
+    // [what, dx, dy, steps of 4 ms, rest before release (ms), stays]
+    ['a short slow drag springs back', 0, 12, 3, 100, true],
+    ['a drag past the threshold dismisses', 0, 40, 3, 100, false],
+    ['a short fling dismisses', 0, 12, 3, 0, false],
+    ['a sideways fling is no dismissal', 40, 6, 3, 0, true],
+  ])('swipe down: %s', (_name, dx, dy, steps, restMs, stays) => {
     mount();
     act(() => {
       api.show({ content: 'swipe me', durationMs: 20000 });
@@ -122,12 +119,63 @@ describe('SnackbarHost', () => {
     });
     advance(SNACK_BAR_TRANSITION_MS);
     const bar = screen.getByText('swipe me').closest('[data-snack-bar]') as HTMLElement;
-    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500, button: 0, pointerType: 'touch' });
-    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 500 + distance, pointerType: 'touch' });
-    fireEvent.pointerUp(bar, { pointerId: 1, clientY: 500 + distance, pointerType: 'touch' });
+    const at = (i: number) => ({
+      pointerId: 1,
+      pointerType: 'mouse',
+      button: 0,
+      clientX: 200 + (dx * i) / steps,
+      clientY: 500 + (dy * i) / steps,
+    });
+    fireEvent.pointerDown(bar, at(0));
+    for (let i = 1; i <= steps; i++) {
+      vi.advanceTimersByTime(4);
+      fireEvent.pointerMove(bar, at(i));
+    }
+    vi.advanceTimersByTime(restMs);
+    fireEvent.pointerUp(bar, at(steps));
     advance(SNACK_BAR_TRANSITION_MS);
     expect(screen.queryByText('swipe me') !== null).toBe(stays);
     expect(screen.queryByText('after') !== null).toBe(!stays);
+  });
+
+  it.each([
+    // A button 28 above the window's bottom rises to stand 8 above a 56-high bar, then goes back.
+    ['low enough to be covered', 740, 36],
+    ['already above the bar', 600, 0],
+  ])('a floating button %s rises clear of the bar while it shows', (_what, bottom, lift) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.snackBar !== undefined ? 56 : 0;
+    });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(768);
+    function Floating() {
+      const ref = useRef<HTMLButtonElement>(null);
+      const rise = useSnackBarLift(ref);
+      return (
+        <button ref={ref} data-lift={rise}>
+          floating
+        </button>
+      );
+    }
+    vi.spyOn(HTMLButtonElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const lifted = Number(this.dataset.lift ?? 0);
+      return { bottom: bottom - lifted } as DOMRect;
+    });
+    render(
+      <SnackbarHost>
+        <Grab />
+        <Floating />
+      </SnackbarHost>,
+    );
+    const button = screen.getByText('floating');
+    expect(button.dataset.lift).toBe('0');
+    act(() => api.show({ content: 'error', durationMs: 4000 }));
+    expect(button.dataset.lift).toBe(String(lift));
+    advance(SNACK_BAR_TRANSITION_MS + 4000);
+    expect(button.dataset.lift).toBe('0');
   });
 
   it('useSnackBar outside a host is a mistake that shows at once', () => {

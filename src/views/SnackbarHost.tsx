@@ -1,18 +1,24 @@
+// Our own host rather than MUI's Snackbar (or a queue built on it): the app needs one queue in
+// which a new snack bar waits for the one showing, a swipe-down dismissal that follows the finger,
+// and floating buttons that rise clear of the bar, none of which MUI's Snackbar does.
 import { useOwned } from '@/core/useOwned';
 import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Button from '@mui/material/Button';
 import { lighten, useTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from '@/theme/colors';
+import { DragTracker, slopFor } from './dragGesture';
 
 export interface SnackBarAction {
   readonly label: string;
@@ -49,8 +55,9 @@ export const SNACK_BAR_TRANSITION_MS = 250;
 /** Share of its height a snack bar must be dragged down to go. */
 const DISMISS_THRESHOLD = 0.4;
 /** A faster downward fling dismisses it whatever the distance (px per second). */
-const FLING_VELOCITY = 700;
-const DRAG_SLOP = 6;
+export const SNACK_BAR_FLING_VELOCITY = 700;
+/** Room left between a floating button and the snack bar it rises above. */
+const LIFT_GAP = 8;
 
 /**
  * The queue behind the host: one snack bar at a time; its timer starts once it has entered.
@@ -62,6 +69,19 @@ export class SnackBarQueue implements SnackBarApi {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  private height = 0;
+
+  /** Height of the snack bar on screen, 0 when none is (or it is on its way out). */
+  get barHeight(): number {
+    return this.shown && this.shown.phase !== 'exiting' ? this.height : 0;
+  }
+
+  /** The view of the snack bar showing reports its height. */
+  setBarHeight(id: number, height: number): void {
+    if (this.shown?.id !== id || this.height === height) return;
+    this.height = height;
+    this.notify();
+  }
 
   get current(): ShownSnackBar | null {
     return this.shown;
@@ -140,7 +160,12 @@ export class SnackBarQueue implements SnackBarApi {
   }
 
   private setShown(next: ShownSnackBar | null): void {
+    if (next?.id !== this.shown?.id) this.height = 0;
     this.shown = next;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 }
@@ -152,6 +177,32 @@ export function useSnackBar(): SnackBarApi {
   const queue = useContext(SnackBarContext);
   if (!queue) throw new Error('No SnackbarHost above this view');
   return useMemo(() => ({ show: queue.show, hideCurrent: queue.hideCurrent }), [queue]);
+}
+
+/**
+ * How far a floating button must rise to stay clear of the snack bar showing, as the toolkit's
+ * floating buttons do: 0 when no bar shows or the button already stands above it.
+ */
+export function useSnackBarLift(button: RefObject<HTMLElement | null>): number {
+  const queue = useContext(SnackBarContext);
+  const height = useSyncExternalStore(
+    (cb) => queue?.subscribe(cb) ?? (() => {}),
+    () => queue?.barHeight ?? 0,
+    () => 0,
+  );
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const el = button.current;
+    let next = 0;
+    if (el && height > 0) {
+      // Where the button stands unlifted (the page shows this render's lift), against the bar's
+      // top edge at the bottom of the window. The same answer however often this runs.
+      const bottom = el.getBoundingClientRect().bottom + lift;
+      next = Math.max(0, bottom + LIFT_GAP - (window.innerHeight - height));
+    }
+    setLift(next);
+  }, [button, height, lift]);
+  return lift;
 }
 
 /** The one snack-bar host of the app: its children, with the current snack bar over them. */
@@ -209,12 +260,8 @@ function blend(fg: number, opacity: number, bg: number): string {
 
 interface Drag {
   pointerId: number;
-  startY: number;
+  tracker: DragTracker;
   dy: number;
-  captured: boolean;
-  lastY: number;
-  lastT: number;
-  velocity: number;
 }
 
 function SnackBarView({ shown, queue }: { shown: ShownSnackBar; queue: SnackBarQueue }) {
@@ -231,6 +278,18 @@ function SnackBarView({ shown, queue }: { shown: ShownSnackBar; queue: SnackBarQ
   }, []);
   const out = !entered || shown.phase === 'exiting';
 
+  // Floating buttons keep clear of the bar: tell the queue how tall it is.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const report = () => queue.setBarHeight(shown.id, el.offsetHeight);
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [queue, shown.id]);
+
   const setOffset = (dy: number, animate: boolean) => {
     const el = ref.current;
     if (!el) return;
@@ -244,38 +303,40 @@ function SnackBarView({ shown, queue }: { shown: ShownSnackBar; queue: SnackBarQ
     if (shown.phase === 'exiting' || (e.pointerType === 'mouse' && e.button !== 0)) return;
     drag.current = {
       pointerId: e.pointerId,
-      startY: e.clientY,
+      tracker: new DragTracker(
+        { x: e.clientX, y: e.clientY, t: e.timeStamp },
+        slopFor(e.pointerType),
+      ),
       dy: 0,
-      captured: false,
-      lastY: e.clientY,
-      lastT: e.timeStamp,
-      velocity: 0,
     };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
-    const dy = Math.max(0, e.clientY - d.startY);
-    if (!d.captured) {
-      if (dy < DRAG_SLOP) return;
-      // Capture only once it is a drag, so a press on the action still clicks it.
-      d.captured = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
+    const wasPending = d.tracker.axis === undefined;
+    const axis = d.tracker.move({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+    if (axis === undefined) return;
+    if (axis === 'x') {
+      // A sideways drag is not a dismissal.
+      drag.current = null;
+      return;
     }
-    const dt = e.timeStamp - d.lastT;
-    if (dt > 0) d.velocity = ((e.clientY - d.lastY) / dt) * 1000;
-    d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
-    d.dy = dy;
-    setOffset(dy, false);
+    // Capture only once it is a drag, so a press on the action still clicks it.
+    if (wasPending) e.currentTarget.setPointerCapture?.(e.pointerId);
+    d.dy = Math.max(0, d.tracker.delta.y);
+    setOffset(d.dy, false);
   };
   const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
-    if (!d.captured) return;
+    if (d.tracker.axis !== 'y') return;
     const height = ref.current?.offsetHeight || 48;
-    if (!cancelled && (d.dy >= height * DISMISS_THRESHOLD || d.velocity >= FLING_VELOCITY)) {
+    const velocity = d.tracker.velocity(e.timeStamp).y;
+    if (
+      !cancelled &&
+      (d.dy >= height * DISMISS_THRESHOLD || velocity >= SNACK_BAR_FLING_VELOCITY)
+    ) {
       setOffset(height + 8, true);
       setTimeout(() => {
         if (queue.current?.id === shown.id) queue.removeCurrent();

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
+import { DragTracker } from '@/views/dragGesture';
 
-const AXIS_SLOP = 6;
 const SETTLE = 'transform 300ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /** Rubber-band distance for a pull of `offset` in a view `extent` long. */
@@ -21,10 +21,8 @@ export function useOverscroll(
     const el = scroller.current;
     const inner = content.current;
     if (!el || !inner) return;
-    let startX = 0;
-    let startY = 0;
+    let tracker: DragTracker | undefined;
     let lastY = 0;
-    let axis: 'x' | 'y' | undefined;
     let origin: number | undefined;
 
     const apply = (offset: number) => {
@@ -39,21 +37,15 @@ export function useOverscroll(
     };
     const onStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return release();
-      startX = e.touches[0].clientX;
-      startY = lastY = e.touches[0].clientY;
-      axis = undefined;
+      const { clientX: x, clientY: y } = e.touches[0];
+      tracker = new DragTracker({ x, y, t: e.timeStamp });
+      lastY = y;
       inner.style.transition = '';
     };
     const onMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
+      if (e.touches.length !== 1 || !tracker) return;
       const { clientX: x, clientY: y } = e.touches[0];
-      if (axis === undefined) {
-        const dx = Math.abs(x - startX);
-        const dy = Math.abs(y - startY);
-        if (Math.max(dx, dy) < AXIS_SLOP) return;
-        axis = dx > dy ? 'x' : 'y';
-      }
-      if (axis !== 'y') return;
+      if (tracker.move({ x, y, t: e.timeStamp }) !== 'y') return;
       const atTop = el.scrollTop <= 0;
       const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       if (origin === undefined) {

@@ -1,3 +1,4 @@
+import { deferred } from '@/testSupport/deferred';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AssetImage, GalleryItem, GallerySource } from '@/config/records';
@@ -51,16 +52,6 @@ class ScriptedRepository extends GalleryRepository {
       throw error;
     };
   }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let repository: ScriptedRepository;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
+import { DragTracker, slopFor } from '@/views/dragGesture';
 
 // Pull-to-refresh at the top edge of a scroller, by touch or by mouse drag. The indicator follows
 // the pull, settles 40 px below the top edge and spins until the refresh completes.
@@ -14,7 +15,6 @@ const MAX_PULL_FACTOR = 1.5;
 const INDICATOR_SIZE = 40;
 const ARC_SIZE = 20;
 const STROKE_WIDTH = 2.5;
-const DRAG_SLOP = 8;
 const SETTLE_MS = 150;
 const SCALE_AWAY_MS = 200;
 
@@ -29,7 +29,8 @@ interface PullState {
 const IDLE: PullState = { mode: 'idle', value: 0 };
 
 interface Gesture {
-  startX: number;
+  tracker: DragTracker;
+  /** Where the pull began: the point the drag left the slop at. */
   startY: number;
   pulling: boolean;
   source: 'touch' | 'mouse';
@@ -62,18 +63,21 @@ export function usePullToRefresh(
     };
     const armExtent = () => Math.max(1, el.clientHeight * ARM_EXTENT);
 
-    const begin = (x: number, y: number, source: Gesture['source']) => {
+    const begin = (x: number, y: number, t: number, source: Gesture['source']) => {
       if (busy() || el.scrollTop > 0) return;
-      gesture = { startX: x, startY: y, pulling: false, source };
+      const tracker = new DragTracker({ x, y, t }, slopFor(source));
+      gesture = { tracker, startY: y, pulling: false, source };
     };
     /** True while the move belongs to the pull (the scroller must not get it). */
-    const move = (x: number, y: number): boolean => {
+    const move = (x: number, y: number, t: number): boolean => {
       const g = gesture;
       if (!g) return false;
-      const dy = y - g.startY;
       if (!g.pulling) {
-        if (dy < DRAG_SLOP || Math.abs(x - g.startX) > dy || el.scrollTop > 0) {
-          if (dy < -DRAG_SLOP || Math.abs(x - g.startX) > DRAG_SLOP) gesture = null;
+        const axis = g.tracker.move({ x, y, t });
+        if (axis === undefined) return false;
+        // Only a downward drag at the top pulls; anything else is the scroller's.
+        if (axis === 'x' || g.tracker.delta.y <= 0 || el.scrollTop > 0) {
+          gesture = null;
           return false;
         }
         g.pulling = true;
@@ -109,12 +113,14 @@ export function usePullToRefresh(
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY, 'touch');
+      if (e.touches.length === 1)
+        begin(e.touches[0].clientX, e.touches[0].clientY, e.timeStamp, 'touch');
     };
     const onTouchMove = (e: TouchEvent) => {
       if (gesture?.source !== 'touch' || e.touches.length !== 1) return;
       // Once it is a pull the finger's moves are ours; the scroller stays where it is.
-      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      const touch = e.touches[0];
+      if (move(touch.clientX, touch.clientY, e.timeStamp) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => {
       if (gesture?.source === 'touch') end();
@@ -124,7 +130,7 @@ export function usePullToRefresh(
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
       suppressClick = false;
-      begin(e.clientX, e.clientY, 'mouse');
+      begin(e.clientX, e.clientY, e.timeStamp, 'mouse');
       if (gesture) {
         window.addEventListener('mousemove', onMouseMove);
         window.addEventListener('mouseup', onMouseUp);
@@ -132,7 +138,7 @@ export function usePullToRefresh(
     };
     const onMouseMove = (e: MouseEvent) => {
       if (gesture?.source !== 'mouse') return;
-      if (move(e.clientX, e.clientY)) {
+      if (move(e.clientX, e.clientY, e.timeStamp)) {
         suppressClick = true;
         e.preventDefault();
       }

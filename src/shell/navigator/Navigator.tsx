@@ -30,10 +30,6 @@ export function useRoute(): Route {
   return scope.route;
 }
 
-export function useMaybeRoute(): Route | undefined {
-  return useContext(RouteContext)?.route;
-}
-
 /** Re-renders the caller on every change of the stack. */
 export function useNavigatorRevision(navigator: NavigatorController): number {
   return useSyncExternalStore(

@@ -1,5 +1,5 @@
-import { debugPrint } from '@/core/debugPrint';
-import { cropToPng, pixelRect, type CropRect } from './cropToPng';
+import { pixelRect, type CropRect } from './cropGeometry';
+import { cropToPng } from './cropToPng';
 
 /** What the editor shows: the picture at full size and the rectangle chosen on it, in picture pixels. */
 export interface CropSource {
@@ -30,12 +30,15 @@ export class CropController {
     };
   }
 
-  /** Crops the current rectangle; nothing happens while no picture is shown. */
-  crop(): void {
+  /**
+   * Crops the current rectangle and hands the picture to the editor's callback. Fails while the
+   * editor shows no picture yet, and when the picture cannot be encoded.
+   */
+  async crop(): Promise<void> {
     const source = this.source;
     const deliver = this.onCropped;
-    if (!source || !deliver) return;
+    if (!source || !deliver) throw new Error('The crop editor has no picture to crop yet');
     const rect = pixelRect(source.rect(), source.size);
-    this.encode(source.image(), rect).then(deliver, (error: unknown) => debugPrint(String(error)));
+    deliver(await this.encode(source.image(), rect));
   }
 }

@@ -6,11 +6,24 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { DragTracker, slopFor } from '@/views/dragGesture';
+import {
+  fitPicture,
+  initialCropRect,
+  movedCropRect,
+  resizedCropRect,
+  toBox,
+  toPicture,
+  type CropCorner,
+  type CropRect,
+  type Size,
+} from './cropGeometry';
 import type { CropController } from './CropController';
-import type { CropRect } from './cropToPng';
-import type { Size } from './viewerScales';
 
-export type CropCorner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+// Our own crop editor: the known croppers draw their own handles on every corner and leave the
+// full-size crop to the caller, where this one needs a single badge that resizes and a crop asked
+// for from outside through its controller. The geometry is in cropGeometry; here are the view and
+// its drags.
 
 const CORNERS: readonly CropCorner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 /** Smallest rectangle side the user can make, in screen pixels. */
@@ -28,58 +41,9 @@ export interface CropEditorProps {
   maskColor?: string;
 }
 
-/** The largest rectangle of the ratio inside the picture, centred. */
-export function initialCropRect(image: Size, aspectRatio: number): CropRect {
-  let width = image.width;
-  let height = width / aspectRatio;
-  if (height > image.height) {
-    height = image.height;
-    width = height * aspectRatio;
-  }
-  return { x: (image.width - width) / 2, y: (image.height - height) / 2, width, height };
-}
-
-/** The rectangle moved by (dx, dy) picture pixels, kept inside the picture. */
-export function movedCropRect(rect: CropRect, dx: number, dy: number, image: Size): CropRect {
-  return {
-    ...rect,
-    x: Math.min(Math.max(0, rect.x + dx), image.width - rect.width),
-    y: Math.min(Math.max(0, rect.y + dy), image.height - rect.height),
-  };
-}
-
-/**
- * The rectangle with its corner dragged to `point` (picture pixels) and the opposite corner
- * fixed, keeping the ratio, inside the picture and no smaller than `minWidth`.
- */
-export function resizedCropRect(
-  rect: CropRect,
-  corner: CropCorner,
-  point: { x: number; y: number },
-  aspectRatio: number,
-  image: Size,
-  minWidth: number,
-): CropRect {
-  const right = corner === 'topRight' || corner === 'bottomRight';
-  const bottom = corner === 'bottomLeft' || corner === 'bottomRight';
-  const anchorX = right ? rect.x : rect.x + rect.width;
-  const anchorY = bottom ? rect.y : rect.y + rect.height;
-  const wanted = Math.max(Math.abs(point.x - anchorX), Math.abs(point.y - anchorY) * aspectRatio);
-  const roomX = right ? image.width - anchorX : anchorX;
-  const roomY = (bottom ? image.height - anchorY : anchorY) * aspectRatio;
-  const width = Math.max(Math.min(minWidth, roomX, roomY), Math.min(wanted, roomX, roomY));
-  const height = width / aspectRatio;
-  return {
-    x: right ? anchorX : anchorX - width,
-    y: bottom ? anchorY : anchorY - height,
-    width,
-    height,
-  };
-}
-
 type Drag =
-  | { kind: 'move'; pointerId: number; from: { x: number; y: number }; rect: CropRect }
-  | { kind: 'resize'; pointerId: number; corner: CropCorner };
+  | { kind: 'move'; pointerId: number; tracker: DragTracker; rect: CropRect }
+  | { kind: 'resize'; pointerId: number; tracker: DragTracker; corner: CropCorner };
 
 /**
  * The image-cropping editor: the picture fitted into the editor's box, a rectangle of a fixed
@@ -156,52 +120,50 @@ export function CropEditor({
     );
   }, [controller, natural, aspectRatio, bitmap]);
 
-  const fit =
-    natural && box.width > 0 ? Math.min(box.width / natural.width, box.height / natural.height) : 0;
-  const shown = natural && {
-    left: (box.width - natural.width * fit) / 2,
-    top: (box.height - natural.height * fit) / 2,
-    width: natural.width * fit,
-    height: natural.height * fit,
-  };
+  const fitted = natural && fitPicture(box, natural);
 
-  const toPicture = (clientX: number, clientY: number) => {
+  const pointIn = (clientX: number, clientY: number) => {
     const r = boxRef.current!.getBoundingClientRect();
-    return { x: (clientX - r.left - shown!.left) / fit, y: (clientY - r.top - shown!.top) / fit };
+    return { x: clientX - r.left, y: clientY - r.top };
   };
+  const trackerFor = (e: ReactPointerEvent) =>
+    new DragTracker({ x: e.clientX, y: e.clientY, t: e.timeStamp }, slopFor(e.pointerType));
 
   const startMove = (e: ReactPointerEvent) => {
     if (!rect || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = {
-      kind: 'move',
-      pointerId: e.pointerId,
-      from: { x: e.clientX, y: e.clientY },
-      rect,
-    };
+    drag.current = { kind: 'move', pointerId: e.pointerId, tracker: trackerFor(e), rect };
   };
   const startResize = (corner: CropCorner) => (e: ReactPointerEvent) => {
     e.stopPropagation();
     if (!rect || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { kind: 'resize', pointerId: e.pointerId, corner };
+    drag.current = { kind: 'resize', pointerId: e.pointerId, tracker: trackerFor(e), corner };
   };
   const onMove = (e: ReactPointerEvent) => {
     const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId || !natural || !rectRef.current) return;
+    if (!d || d.pointerId !== e.pointerId || !natural || !fitted || !rectRef.current) return;
+    // Nothing moves until the press has become a drag; it then moves from where that happened.
+    if (d.tracker.move({ x: e.clientX, y: e.clientY, t: e.timeStamp }) === undefined) return;
     if (d.kind === 'move') {
+      const from = d.tracker.slopCrossing;
       setRect(
-        movedCropRect(d.rect, (e.clientX - d.from.x) / fit, (e.clientY - d.from.y) / fit, natural),
+        movedCropRect(
+          d.rect,
+          (e.clientX - from.x) / fitted.scale,
+          (e.clientY - from.y) / fitted.scale,
+          natural,
+        ),
       );
     } else {
       setRect(
         resizedCropRect(
           rectRef.current,
           d.corner,
-          toPicture(e.clientX, e.clientY),
+          toPicture(pointIn(e.clientX, e.clientY), fitted),
           aspectRatio,
           natural,
-          MIN_SIDE / fit,
+          MIN_SIDE / fitted.scale,
         ),
       );
     }
@@ -210,13 +172,13 @@ export function CropEditor({
     if (drag.current?.pointerId === e.pointerId) drag.current = null;
   };
 
-  const cut = rect &&
-    shown && {
-      left: shown.left + rect.x * fit,
-      top: shown.top + rect.y * fit,
-      width: rect.width * fit,
-      height: rect.height * fit,
-    };
+  const cutRect = rect && fitted && toBox(rect, fitted);
+  const cut = cutRect && {
+    left: cutRect.x,
+    top: cutRect.y,
+    width: cutRect.width,
+    height: cutRect.height,
+  };
 
   return (
     <div
@@ -252,8 +214,8 @@ export function CropEditor({
             position: 'absolute',
             maxWidth: 'none',
             pointerEvents: 'none',
-            ...(shown
-              ? { left: shown.left, top: shown.top, width: shown.width, height: shown.height }
+            ...(fitted
+              ? { left: fitted.left, top: fitted.top, width: fitted.width, height: fitted.height }
               : { visibility: 'hidden' }),
           }}
         />

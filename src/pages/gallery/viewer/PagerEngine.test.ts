@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PageController } from './PageController';
-import {
-  DOUBLE_TAP_TIMEOUT_MS,
-  PagerEngine,
-  type PagerPointer,
-  type Scheduler,
-} from './PagerEngine';
+import { DOUBLE_TAP_SLOP, DOUBLE_TAP_TIMEOUT_MS } from '@/views/dragGesture';
+import { PagerEngine, type PagerPointer, type Scheduler } from './PagerEngine';
 import { ScaleStateController, type PhotoViewScaleState } from './ScaleStateController';
 import { PAGE_SCALES, scaleStateCycle } from './viewerRules';
 
@@ -190,6 +186,21 @@ describe('PagerEngine', () => {
     r.sched.advance(400);
     expect(r.states.scaleState).toBe('initial');
     expect(r.engine.viewOf(7)!.scale).toBeCloseTo(CONTAINED, 9);
+  });
+
+  it.each([
+    ['within the double-tap distance is a double tap', DOUBLE_TAP_SLOP - 1, 'covering', []],
+    ['farther away is two taps, the first told at once', DOUBLE_TAP_SLOP + 20, 'initial', [7]],
+  ])('a second tap %s', (_what, distance, state, toldAtSecondPress) => {
+    tap(r, 100, 400);
+    r.sched.advance(100);
+    r.engine.pointerDown(touch(r, 100, 400 + distance));
+    expect(r.taps).toEqual(toldAtSecondPress);
+    r.sched.advance(16);
+    r.engine.pointerUp(touch(r, 100, 400 + distance));
+    r.sched.advance(DOUBLE_TAP_TIMEOUT_MS + 100);
+    expect(r.states.scaleState).toBe(state);
+    expect(r.taps).toEqual(state === 'initial' ? [7, 7] : []);
   });
 
   it('scales the current picture to cover the view when the state is set from outside', () => {

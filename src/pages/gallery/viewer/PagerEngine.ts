@@ -1,11 +1,12 @@
-import type { PageController } from './PageController';
 import {
-  releaseVelocity,
-  settlePage,
-  springAtRest,
-  stepSpring,
-  type SpringState,
-} from './pagerPhysics';
+  DOUBLE_TAP_TIMEOUT_MS,
+  DragTracker,
+  isDoubleTap,
+  slopFor,
+  type DragAxis,
+} from '@/views/dragGesture';
+import type { PageController } from './PageController';
+import { settlePage, springAtRest, stepSpring, type SpringState } from './pagerPhysics';
 import type { PhotoViewScaleState, ScaleStateController } from './ScaleStateController';
 import {
   clampOffset,
@@ -19,15 +20,12 @@ import {
   type Size,
 } from './viewerScales';
 
-// The photo pager's gestures and motion, kept out of React so a drag never re-renders: pages
-// and pictures are moved by writing their transforms. Horizontal drags page, a zoomed picture
-// pans, two fingers pinch, a tap is told once no second tap can follow, a double tap cycles
-// the scale state.
-
-export const DOUBLE_TAP_TIMEOUT_MS = 300;
-const DOUBLE_TAP_SLOP = 100;
-const TOUCH_SLOP = 18;
-const PRECISE_SLOP = 4;
+// The photo pager's gestures and motion. Our own because the pager and zoom libraries tried
+// change pages and tell taps by rules other than the viewer's (page change as the middle is
+// passed, a tap told only once no double tap can follow, a pan that hands over to paging at the
+// picture's edge). Kept out of React so a drag never re-renders: pages and pictures are moved by
+// writing their transforms. Horizontal drags page, a zoomed picture pans, two fingers pinch, a
+// tap is told once no second tap can follow, a double tap cycles the scale state.
 const SCALE_ANIMATION_MS = 200;
 /** How far a pinch may go past the scale limits before it bounces back. */
 const PINCH_OVERSHOOT = 1.4;
@@ -99,13 +97,11 @@ type Mode = 'idle' | 'pending' | 'page' | 'pan' | 'pinch' | 'ignore';
 interface Gesture {
   mode: Mode;
   primary: number;
-  startX: number;
-  startY: number;
-  slop: number;
+  /** The primary pointer's slop, axis and velocity. */
+  tracker: DragTracker;
   /** Page drag: the position and pointer x it is measured from. */
   basePosition: number;
   baseX: number;
-  samples: { t: number; x: number }[];
   /** Pan: the pointer and offset it is measured from. */
   panFrom: { x: number; y: number; offset: Offset };
   /** Pinch: the scale at its start and the picture point under the fingers. */
@@ -120,6 +116,10 @@ interface PendingTap {
   time: number;
   page: number;
   timer: unknown;
+}
+
+function pointOf(e: PagerPointer) {
+  return { x: e.clientX, y: e.clientY, t: e.timeStamp };
 }
 
 export class PagerEngine {
@@ -256,25 +256,23 @@ export class PagerEngine {
       this.stopPageAnimation();
       this.stopViewAnimation();
       const tap = this.pendingTap;
-      if (
-        tap &&
-        e.timeStamp - tap.time <= DOUBLE_TAP_TIMEOUT_MS &&
-        Math.hypot(e.clientX - tap.x, e.clientY - tap.y) <= DOUBLE_TAP_SLOP
-      ) {
+      if (tap) {
         this.sched.clearTimeout(tap.timer);
         this.pendingTap = undefined;
-        this.heldTap = tap.page;
-        this.secondTap = true;
+        if (isDoubleTap({ x: tap.x, y: tap.y, t: tap.time }, pointOf(e))) {
+          this.heldTap = tap.page;
+          this.secondTap = true;
+        } else {
+          // Too far or too late for a double tap: the first tap stands on its own.
+          this.options.onTapUp(tap.page);
+        }
       }
       this.gesture = {
         mode: 'pending',
         primary: e.pointerId,
-        startX: e.clientX,
-        startY: e.clientY,
-        slop: e.pointerType === 'mouse' || e.pointerType === 'pen' ? PRECISE_SLOP : TOUCH_SLOP,
+        tracker: new DragTracker(pointOf(e), slopFor(e.pointerType)),
         basePosition: this.position,
         baseX: e.clientX,
-        samples: [{ t: e.timeStamp, x: e.clientX }],
         panFrom: {
           x: e.clientX,
           y: e.clientY,
@@ -308,12 +306,11 @@ export class PagerEngine {
       return;
     }
     if (e.pointerId !== g.primary) return;
+    const axis = g.tracker.move(pointOf(e));
     if (g.mode === 'pending') {
-      const dx = e.clientX - g.startX;
-      const dy = e.clientY - g.startY;
-      if (Math.hypot(dx, dy) < g.slop) return;
+      if (axis === undefined) return;
       this.releaseHeldTap();
-      g.mode = this.dragMode(dx, dy);
+      g.mode = this.dragMode(axis, g.tracker.delta.x);
       g.baseX = e.clientX;
       g.basePosition = this.position;
       g.panFrom = {
@@ -321,12 +318,9 @@ export class PagerEngine {
         y: e.clientY,
         offset: this.currentView()?.offset ?? { x: 0, y: 0 },
       };
-      g.samples = [{ t: e.timeStamp, x: e.clientX }];
       if (g.mode === 'pan') this.beginViewMotion();
     }
     if (g.mode === 'page') {
-      g.samples.push({ t: e.timeStamp, x: e.clientX });
-      if (g.samples.length > 20) g.samples.shift();
       this.setPosition(g.basePosition - (e.clientX - g.baseX) / this.pageExtent());
     } else if (g.mode === 'pan') {
       this.pan(g, e.clientX, e.clientY);
@@ -370,7 +364,7 @@ export class PagerEngine {
         this.settlePages(0);
         break;
       case 'page': {
-        const fingerVelocity = cancelled ? 0 : releaseVelocity(g.samples, e.timeStamp);
+        const fingerVelocity = cancelled ? 0 : g.tracker.velocity(e.timeStamp).x;
         this.settlePages(-fingerVelocity);
         break;
       }
@@ -423,10 +417,10 @@ export class PagerEngine {
     return Math.min(Math.max(p, 0), last);
   }
 
-  private dragMode(dx: number, dy: number): Mode {
+  private dragMode(axis: DragAxis, dx: number): Mode {
     const view = this.currentView();
     const zoomed = view?.bounds !== undefined && view.scale > view.bounds.initial * (1 + 1e-6);
-    if (Math.abs(dx) >= Math.abs(dy)) {
+    if (axis === 'x') {
       if (!zoomed) return 'page';
       const limit = panLimits(view!.natural!, this.layoutBox!.viewSize, view!.scale);
       const canMove = dx > 0 ? view!.offset.x < limit.x - 0.5 : view!.offset.x > -limit.x + 0.5;

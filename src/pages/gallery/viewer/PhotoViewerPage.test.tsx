@@ -7,8 +7,10 @@ import { SocketError } from '@/platform/networkErrors';
 import { argbToCss } from '@/theme/colors';
 import { initColorScheme } from '@/theme/ColorScheme';
 import { assetReferenceHash } from './croppedImagePath';
-import { DOUBLE_TAP_TIMEOUT_MS } from './PagerEngine';
+import { cropToPng } from './cropToPng';
+import { DOUBLE_TAP_TIMEOUT_MS } from '@/views/dragGesture';
 import {
+  holdBundleLoads,
   installViewerLayout,
   installViewerPorts,
   loadPictures,
@@ -179,13 +181,7 @@ describe('PhotoViewerPage', () => {
   });
 
   it('shows the spinner over the pager while the bytes load, then the crop page, and back on close', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const load = bundle.load.bind(bundle);
-    bundle.load = async (path) => {
-      await gate;
-      return load(path);
-    };
+    const release = holdBundleLoads(bundle);
     await open();
     tapPicture();
     await settle(DOUBLE_TAP_TIMEOUT_MS + 50);
@@ -294,6 +290,60 @@ describe('PhotoViewerPage', () => {
     expect(screen.getByLabelText('Photo viewer')).toBeInTheDocument();
   });
 
+  it.each([
+    ['pressed before the editor has shown the picture', false],
+    ['the crop cannot be encoded', true],
+  ])(
+    'ends the spinner with the error text and a usable viewer when the crop is %s',
+    async (_what, pictureShown) => {
+      // The snack bar is 56 high; the crop button stands 16 above the window's bottom unless lifted.
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.dataset.snackBar !== undefined ? 56 : 0;
+      });
+      const layout = vi.mocked(Element.prototype.getBoundingClientRect);
+      const base = layout.getMockImplementation()!;
+      layout.mockImplementation(function (this: Element) {
+        const el = this as HTMLElement;
+        if (el.dataset.heroTag !== 'crop') return base.call(this);
+        return { bottom: window.innerHeight - parseFloat(el.style.bottom) } as DOMRect;
+      });
+      if (pictureShown)
+        vi.mocked(cropToPng).mockRejectedValueOnce(
+          new Error('The crop of 911x1920 could not be encoded'),
+        );
+      await open();
+      fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+      await flush();
+      if (pictureShown) loadPictures();
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+      await flush();
+      await settle(300);
+      expect(document.querySelector('[data-viewer-busy]')).toBeNull();
+      expect(snackBar()).toHaveTextContent('An error has occurred while trying to set wallpaper.');
+      expect(screen.getByLabelText('Photo viewer')).toBeInTheDocument();
+      expect(ports.files.writes).toEqual([]);
+
+      // The viewer goes on: the crop page again, its button clear of the snack bar still showing.
+      fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+      await flush();
+      loadPictures();
+      await flush();
+      const crop = screen.getByRole('button', { name: 'Crop and set as wallpaper' });
+      expect(snackBar()).not.toBeNull();
+      // Risen by the bar's 56 and a gap of 8, less the 16 it stood above the bottom already.
+      expect(crop.style.bottom).toBe('64px');
+      fireEvent.click(crop);
+      await flush();
+      await settle(200);
+      expect(screen.getByRole('dialog')).toHaveTextContent('Set wallpaper');
+      await settle(4300);
+      expect(snackBar()).toBeNull();
+    },
+  );
+
   it('closes the whole viewer on the back key, also from the crop page', async () => {
     const { navigator, route } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
@@ -309,13 +359,7 @@ describe('PhotoViewerPage', () => {
   });
 
   it('shares the picture on screen behind a "Sharing" dialog that a tap outside leaves open', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const load = bundle.load.bind(bundle);
-    bundle.load = async (path) => {
-      await gate;
-      return load(path);
-    };
+    const release = holdBundleLoads(bundle);
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await flush();

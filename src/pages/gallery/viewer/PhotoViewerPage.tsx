@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -21,7 +22,7 @@ import type { GalleryItem, GalleryPageConfig } from '@/config/records';
 import { useNavigator, useRoute } from '@/shell/navigator/Navigator';
 import { argbToCss } from '@/theme/colors';
 import { flyHero, HERO_TAG_ATTRIBUTE } from '@/views/hero';
-import { useSnackBar } from '@/views/SnackbarHost';
+import { useSnackBar, useSnackBarLift } from '@/views/SnackbarHost';
 import { CropAndSetButton } from './CropAndSetButton';
 import { CropCloseButton } from './CropCloseButton';
 import { CropController } from './CropController';
@@ -92,6 +93,30 @@ const body: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
 };
+
+/** The action column, 16 from the lower right corner of the body and clear of a snack bar. */
+function ActionColumn({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lift = useSnackBarLift(ref);
+  return (
+    <div
+      ref={ref}
+      data-viewer-actions=""
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16 + lift,
+        transition: 'bottom 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 function PhotoViewerPageState({
   items,
@@ -205,18 +230,7 @@ function PhotoViewerPageState({
             onTapUp={toggleOverlay}
           />
           {overlayVisible && (
-            <div
-              data-viewer-actions=""
-              style={{
-                position: 'absolute',
-                right: 16,
-                bottom: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: 8,
-              }}
-            >
+            <ActionColumn>
               <Fab
                 color="secondary"
                 aria-label="Zoom"
@@ -227,7 +241,7 @@ function PhotoViewerPageState({
               </Fab>
               <ShareButton items={items} pageController={pageController} />
               <SetWallpaperButton image={current.image} />
-            </div>
+            </ActionColumn>
           )}
           {viewerState instanceof ViewerBusy && (
             <div

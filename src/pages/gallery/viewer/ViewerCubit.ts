@@ -87,6 +87,12 @@ export class ViewerCubit extends Cubit<ViewerState> {
     }
   }
 
+  /** The crop could not be made (no picture shown yet, or no encoding of it): the error text. */
+  cropFailed(error: unknown): void {
+    debugPrint(String(error));
+    this.emit(new ViewerError(ViewerMessage.failed));
+  }
+
   async saveCroppedImage(bytes: Blob, image: AssetImage): Promise<void> {
     try {
       const path = croppedImagePath(await this.files.temporaryDirectory(), image);

@@ -1,21 +1,4 @@
-export interface CropRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Whole pixels inside the picture, at least one each way. */
-export function pixelRect(rect: CropRect, image: { width: number; height: number }): CropRect {
-  const x = Math.min(Math.max(0, Math.round(rect.x)), image.width - 1);
-  const y = Math.min(Math.max(0, Math.round(rect.y)), image.height - 1);
-  return {
-    x,
-    y,
-    width: Math.max(1, Math.min(image.width - x, Math.round(rect.width))),
-    height: Math.max(1, Math.min(image.height - y, Math.round(rect.height))),
-  };
-}
+import type { CropRect } from './cropGeometry';
 
 /** The rectangle of the picture at full resolution, PNG-encoded. */
 export function cropToPng(

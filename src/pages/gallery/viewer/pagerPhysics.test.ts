@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { releaseVelocity, settlePage, springAtRest, stepSpring } from './pagerPhysics';
+import { settlePage, springAtRest, stepSpring } from './pagerPhysics';
 
 describe('settlePage', () => {
   it.each([
@@ -13,19 +13,6 @@ describe('settlePage', () => {
     [0, 900, 1, 0],
   ])('from %f at %f px/s over %i pages settles on %i', (position, velocity, count, page) => {
     expect(settlePage(position, velocity, count)).toBe(page);
-  });
-});
-
-describe('releaseVelocity', () => {
-  it('measures the last 100 ms, and a pointer that stopped before release has none', () => {
-    const samples = [
-      { t: 0, x: 400 },
-      { t: 50, x: 380 },
-      { t: 100, x: 300 },
-      { t: 150, x: 200 },
-    ];
-    expect(releaseVelocity(samples, 150)).toBeCloseTo(-1800, 6);
-    expect(releaseVelocity(samples, 250)).toBe(0);
   });
 });
 

@@ -42,17 +42,3 @@ export function stepSpring(state: SpringState, target: number, dt: number): Spri
 export function springAtRest(state: SpringState, target: number): boolean {
   return Math.abs(state.x - target) < 0.5 && Math.abs(state.v) < 10;
 }
-
-/** Speed in px/s over the recent samples; a pointer that stopped before release has none. */
-export function releaseVelocity(
-  samples: readonly { t: number; x: number }[],
-  releaseTime: number,
-): number {
-  const recent = samples.filter((s) => releaseTime - s.t <= 100);
-  if (recent.length < 2) return 0;
-  const last = recent[recent.length - 1];
-  if (releaseTime - last.t > 40) return 0;
-  const first = recent[0];
-  const dt = last.t - first.t;
-  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
-}

@@ -1,3 +1,4 @@
+import { deferred } from '@/testSupport/deferred';
 import { resetProcess } from '@/testSupport/resetProcess';
 // Test helpers for the viewer: the layout and pointer events jsdom lacks, the platform ports as
 // fakes, and the viewer pushed over a blank page in a navigator with the app's snack-bar host.
@@ -14,6 +15,7 @@ import { FakeWallpaperService } from '@/platform/wallpaper';
 import { Navigator } from '@/shell/navigator/Navigator';
 import { NavigatorController } from '@/shell/navigator/NavigatorController';
 import { initAppTheme } from '@/theme/AppTheme';
+import { installPointerEvents } from '@/views/gestureTestSupport';
 import { SnackbarHost } from '@/views/SnackbarHost';
 import { viewerRoute } from './viewerRoute';
 
@@ -25,20 +27,9 @@ export function galleryPage(): GalleryPageConfig {
   return page as GalleryPageConfig;
 }
 
-/** jsdom has no PointerEvent; a mouse event with a pointer id and type serves. */
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  readonly pointerType: string;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, { bubbles: true, cancelable: true, ...init });
-    this.pointerId = init.pointerId ?? 1;
-    this.pointerType = init.pointerType ?? 'touch';
-  }
-}
-
 /** Gives the pager and the crop editor a phone-sized box; every picture is 1080 x 1920. */
 export function installViewerLayout(): void {
-  vi.stubGlobal('PointerEvent', TestPointerEvent);
+  installPointerEvents();
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -132,4 +123,15 @@ export function loadPictures(): void {
     loaded.add(img);
     img.dispatchEvent(new Event('load'));
   }
+}
+
+/** Holds every load of the bundle until the returned function is called. */
+export function holdBundleLoads(bundle: AssetBundle): () => void {
+  const gate = deferred();
+  const load = bundle.load.bind(bundle);
+  bundle.load = async (path) => {
+    await gate.promise;
+    return load(path);
+  };
+  return () => gate.resolve();
 }
