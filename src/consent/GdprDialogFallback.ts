@@ -1,4 +1,3 @@
-import { consoleLine } from '@/core/consoleLine';
 import { processSingleton } from '@/core/ProviderContainer';
 import { showGdprDialog } from './showGdprDialog';
 
@@ -8,14 +7,14 @@ export class GdprDialogFallback {
     return gdprDialogFallback();
   }
 
-  /** Never fails: every failure is printed and ends in false. */
+  /** Never fails: every failure is printed and ends in false. Its lines go to the console. */
   async init(): Promise<boolean> {
     try {
       const value = await showGdprDialog(false);
-      consoleLine(`GDPR dialog value is ${value}`);
+      console.log(`GDPR dialog value is ${value}`);
       return value;
     } catch (error) {
-      consoleLine(String(error));
+      console.log(String(error));
       return false;
     }
   }
