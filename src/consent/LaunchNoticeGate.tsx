@@ -56,7 +56,6 @@ export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNotic
     <Provide
       token={LaunchNoticeCubitToken}
       lazy={false}
-
       create={() => {
         const cubit = new LaunchNoticeCubit(new LaunchNoticeStore(), notice);
         void cubit.init();
