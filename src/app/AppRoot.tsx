@@ -151,11 +151,9 @@ function AppSettings({
     const controller = new NavigatorController(table, observers);
     navigatorKey.current = controller;
     const names = initialRouteNames(launchPath, config, (n) => table.has(n));
-    // The first route stands on the browser's current entry; later ones get entries of their own.
-    if (browserHistory) window.history.replaceState({ nav: true }, '', names[0]);
-    void controller.pushNamed(names[0]);
-    if (browserHistory) controller.history = new BrowserHistory(controller);
-    for (const name of names.slice(1)) void controller.pushNamed(name);
+    for (const name of names) void controller.pushNamed(name);
+    // The browser's history follows the stack from here; it reads its own entries first.
+    if (browserHistory) new BrowserHistory(controller);
     controllerRef.current = controller;
   }
   const controller = controllerRef.current;

@@ -94,7 +94,9 @@ function lazyPorts(factories: PortFactories): Ports {
   return ports;
 }
 
-export const portsProvider = provider<Ports>('Ports', () => lazyPorts(defaultPortFactories));
+export const portsProvider = provider<Ports>('Ports', () => lazyPorts(defaultPortFactories), {
+  processWide: true,
+});
 
 /** The process's ports. */
 export function ports(): Ports {
@@ -111,6 +113,7 @@ export function portsOverride(given: Partial<Ports>): Override<Ports> {
 const preferencesStoreProvider = provider<Promise<PreferencesStore>>(
   'PreferencesStore',
   (c: ProviderContainer) => PreferencesStore.load(c.read(portsProvider).preferences),
+  { processWide: true },
 );
 
 /** The process-wide preferences store, loading or loaded; every reader gets the same instance. */
