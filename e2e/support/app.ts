@@ -73,6 +73,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   });
   if (!options.firstStart)
     await context.addInitScript((kept) => {
+      // pages other than the app's (a data: URL a test leaves to) may have no storage at all
+      if (!location.protocol.startsWith('http')) return;
       for (const [key, value] of Object.entries(kept))
         if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     }, ANSWERED_PREFERENCES);
