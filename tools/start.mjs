@@ -43,6 +43,10 @@ async function main() {
     console.log(
       `Ad stand-in at ${services.ads.url} (control: /__control/ads, requests: /__control/ads/requests)`,
     );
+    if (services.consent)
+      console.log(
+        `Consent stand-in at ${services.consent.url} (mode ${services.consent.mode}; control: PUT /__control/mode)`,
+      );
     console.log('Press Ctrl+C to stop.');
 
     let stopping = false;

@@ -13,6 +13,7 @@ import {
   findChromium,
   launchChromium,
 } from '../support/chromium.mjs';
+import { answeredContext } from '../support/answeredPreferences.mjs';
 import { waitForFirstFrame } from '../support/firstFrame.mjs';
 import { startTestRun } from '../support/testRun.mjs';
 
@@ -135,7 +136,8 @@ async function main() {
         startStaticServer,
         waitForFirstFrame,
         withFloorPage,
-        PHONE_CONTEXT,
+        // the launch notice and the consent form were answered on an earlier start
+        PHONE_CONTEXT: answeredContext(PHONE_CONTEXT, run.appUrl),
       },
     };
     for (const { file, mod } of await benchModules(process.argv.slice(2))) {

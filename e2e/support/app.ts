@@ -2,6 +2,7 @@
 // where it goes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
+import { ANSWERED_PREFERENCES } from './answeredPreferences.mjs';
 import { PHONE_CONTEXT, launchChromium } from './chromium.mjs';
 import { staysOnMachine } from './loopback';
 import './providedContext';
@@ -27,6 +28,11 @@ export interface OpenAppOptions {
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
   /** the build to open, such as an appVariant()'s url; default the run's standard build */
   baseUrl?: string;
+  /**
+   * start as on a fresh install, with the launch notice and the consent form still to answer;
+   * by default both were answered on an earlier start
+   */
+  firstStart?: boolean;
 }
 
 let browser: Promise<Browser> | null = null;
@@ -65,6 +71,13 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     session.requests.push(url);
     if (!staysOnMachine(url)) session.externalRequests.push(url);
   });
+  if (!options.firstStart)
+    await context.addInitScript((kept) => {
+      // pages other than the app's (a data: URL a test leaves to) may have no storage at all
+      if (!location.protocol.startsWith('http')) return;
+      for (const [key, value] of Object.entries(kept))
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }, ANSWERED_PREFERENCES);
   await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.on('console', (message) =>

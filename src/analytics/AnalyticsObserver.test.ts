@@ -18,6 +18,7 @@ const unreadable: PreferencesBackend = {
   keys: () => Promise.reject(new Error('store locked')),
   get: () => Promise.reject(new Error('store locked')),
   set: () => Promise.reject(new Error('store locked')),
+  remove: () => Promise.reject(new Error('store locked')),
 };
 
 describe('AnalyticsObserver', () => {

@@ -38,7 +38,7 @@ vi.mock('@/pages/dashboard/DashboardPage', () => ({ DashboardPage: stubPage('das
 vi.mock('@/pages/gallery/GalleryPage', () => ({ GalleryPage: stubPage('gallery') }));
 vi.mock('@/pages/about/AboutPage', () => ({ AboutPage: stubPage('about') }));
 vi.mock('@/consent/LaunchNoticeGate', () => ({
-  LaunchNoticeGate: ({ children }: { children: ReactElement }) => children,
+  wrapWithLaunchNotice: (_config: unknown, _key: unknown, child: ReactElement) => child,
 }));
 
 const DASHBOARD = '/dashboard_1675187862_259e6dc496';

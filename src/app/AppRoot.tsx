@@ -1,4 +1,5 @@
 import { ports } from '@/platform/Ports';
+import { StandInSurfaceHost } from '@/platform/standInSurface';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,7 +8,7 @@ import { Provide, token, useRead } from '@/core/Provide';
 import { ValueRecord } from '@/core/ValueRecord';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
-import { LaunchNoticeGate } from '@/consent/LaunchNoticeGate';
+import { wrapWithLaunchNotice } from '@/consent/LaunchNoticeGate';
 import { BackendClient } from '@/backend/BackendClient';
 import { NavigationCubit } from '@/shell/NavigationCubit';
 import { NavigationHub } from '@/shell/NavigationHub';
@@ -191,12 +192,15 @@ function AppSettings({
     <ThemeProvider theme={config.theme}>
       <CssBaseline />
       <div dir={rtl ? 'rtl' : 'ltr'} style={{ position: 'fixed', inset: 0 }}>
-        <LaunchNoticeGate notice={config.launchNotice} navigatorKey={navigatorKey}>
+        {wrapWithLaunchNotice(
+          config,
+          navigatorKey,
           <SnackbarHost>
             <Navigator controller={controller} wrapPage={wrapPage} />
-          </SnackbarHost>
-        </LaunchNoticeGate>
+          </SnackbarHost>,
+        )}
       </div>
+      <StandInSurfaceHost />
     </ThemeProvider>
   );
 }

@@ -13,6 +13,11 @@ import { CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crashReporter';
 import { WebAnalyticsAgent, type AnalyticsAgent } from './analyticsAgent';
 import { CapacitorDeviceInfo, type DeviceInfoPort } from './deviceInfo';
+import { WebConsentStandIn, consentServiceUrl, type ConsentPlatform } from './consentPlatform';
+import { WebGdprDialogStandIn, type GdprDialogPlugin } from './gdprDialog';
+import type { MethodChannel } from './methodChannel';
+import { standInSurface } from './standInSurface';
+import { WebUmpOutdateChannel } from './umpOutdateChannel';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
 import { WebHostLookup, type HostLookupPort } from './hostLookup';
 import { FetchHttp, type HttpPort } from './http';
@@ -48,6 +53,9 @@ export interface Ports {
   readonly adNetwork: AdNetworkPort;
   readonly http: HttpPort;
   readonly appLifecycle: AppLifecyclePort;
+  readonly consentPlatform: ConsentPlatform;
+  readonly gdprDialog: GdprDialogPlugin;
+  readonly umpOutdateChannel: MethodChannel;
 }
 
 export type PortFactories = { readonly [K in keyof Ports]: (ports: Ports) => Ports[K] };
@@ -73,6 +81,14 @@ export const defaultPortFactories: PortFactories = {
   adNetwork: () => new WebAdNetwork(),
   http: () => new FetchHttp(),
   appLifecycle: () => new CapacitorAppLifecycle(),
+  consentPlatform: () =>
+    new WebConsentStandIn({
+      serviceUrl: consentServiceUrl(__APP_SETTINGS__),
+      preferences,
+      surface: standInSurface,
+    }),
+  gdprDialog: () => new WebGdprDialogStandIn(preferences, standInSurface),
+  umpOutdateChannel: () => new WebUmpOutdateChannel(preferences),
 };
 
 function lazyPorts(factories: PortFactories): Ports {

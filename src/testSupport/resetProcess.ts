@@ -4,7 +4,10 @@ import { RecordingCrashReporter } from '@/platform/crashReporter';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import { FakeAppLifecycle } from '@/platform/appLifecycle';
 import { FakeHttp } from '@/platform/http';
+import { FakeConsentPlatform } from '@/platform/consentPlatform';
+import { FakeGdprDialogPlugin } from '@/platform/gdprDialog';
 import { MemoryPreferencesBackend } from '@/platform/preferences';
+import { FakeMethodChannel, UMP_OUTDATE_CHANNEL } from '@/platform/umpOutdateChannel';
 
 export interface ProcessSetup {
   /** Ports to use instead of the defaults. */
@@ -19,6 +22,8 @@ export interface ProcessSetup {
  * The test set-up calls it before each case; a case calls it again to put in its own fakes.
  * Unless replaced, preferences are kept in memory, analytics print nothing, HTTP requests wait
  * unanswered and lifecycle changes come only when a test sends them.
+ * Unless replaced, preferences are kept in memory, analytics print nothing, and the consent SDK,
+ * the GDPR-dialog plugin and the "ump_outdate" channel are fakes that ask no service.
  */
 export function resetProcess({ ports = {}, overrides = [] }: ProcessSetup = {}): Ports {
   const given: Partial<Ports> = {
@@ -27,6 +32,9 @@ export function resetProcess({ ports = {}, overrides = [] }: ProcessSetup = {}):
     analyticsAgent: new WebAnalyticsAgent(() => {}),
     http: new FakeHttp(),
     appLifecycle: new FakeAppLifecycle(),
+    consentPlatform: new FakeConsentPlatform(),
+    gdprDialog: new FakeGdprDialogPlugin(),
+    umpOutdateChannel: new FakeMethodChannel(UMP_OUTDATE_CHANNEL, true),
     ...ports,
   };
   const container = resetProcessContainer([portsOverride(given), ...overrides]);

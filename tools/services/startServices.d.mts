@@ -57,12 +57,20 @@ export interface AdStandIn extends Running {
   setControl(change: Record<string, unknown>): void;
 }
 
+export interface ConsentStandIn extends Running {
+  requests: { at: string; mode: string }[];
+  readonly mode: string;
+  setMode(mode: 'required' | 'notRequired' | 'noForm' | 'updateFails'): void;
+}
+
 export interface StandIn {
   name: string;
   /** the name a taken port is reported under */
   role: string;
   /** the settings that hold the service's address */
   settingKeys: string[];
+  /** false when the settings leave the service out; absent means always there */
+  configured?(settings: Record<string, unknown>): boolean;
   address(settings: Record<string, unknown>): { hostname: string; port: number };
   start(
     settings: Record<string, unknown>,
@@ -84,6 +92,8 @@ export interface Services {
   crashSink: CrashSink;
   ads: AdStandIn;
   analytics: AnalyticsStandIn;
+  /** there when the settings give its address */
+  consent?: ConsentStandIn;
   stop(): Promise<void>;
 }
 
