@@ -54,11 +54,11 @@ describe('first start: launch notice and consent form', () => {
     );
     expect(await notice(page).textContent()).toContain(NOTICE_TEXT);
 
-    await consentForm(page)
-      .getByRole('button', { name: 'Consent', exact: true, includeHidden: true })
-      .click();
+    // The form stands above everything, as the platform's window does: reachable by its role and
+    // by touch even when the notice opened after it.
+    await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).tap();
     await consentForm(page).waitFor({ state: 'detached' });
-    await page.getByRole('dialog', { name: 'Notice' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog', { name: 'Notice' }).getByRole('button', { name: 'OK' }).tap();
     await notice(page).waitFor({ state: 'detached' });
     expect(await kept(page, 'launchNoticeShown')).toBe('true');
     expect(await kept(page, 'consentStandIn.answer')).toBe('"consent"');

@@ -143,7 +143,7 @@ export class WebConsentStandIn implements ConsentPlatform {
 
 function ConsentFormDialog({ onAnswer }: { onAnswer: (a: 'consent' | 'doNotConsent') => void }) {
   return (
-    <Dialog open aria-labelledby="consent-stand-in-title">
+    <Dialog open disablePortal disableEnforceFocus aria-labelledby="consent-stand-in-title">
       <DialogTitle id="consent-stand-in-title">Personalised ads</DialogTitle>
       <DialogContent>
         <DialogContentText>

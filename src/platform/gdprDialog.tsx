@@ -63,7 +63,7 @@ export class WebGdprDialogStandIn implements GdprDialogPlugin {
 
 function GdprStandInDialog({ onAnswer }: { onAnswer: () => void }) {
   return (
-    <Dialog open aria-labelledby="gdpr-stand-in-title">
+    <Dialog open disablePortal disableEnforceFocus aria-labelledby="gdpr-stand-in-title">
       <DialogTitle id="gdpr-stand-in-title">Your data</DialogTitle>
       <DialogContent>
         <DialogContentText>

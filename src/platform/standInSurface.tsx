@@ -1,4 +1,11 @@
-import { Fragment, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { processSingleton } from '@/core/ProviderContainer';
 
 // The web has no window of the platform's own, so the stand-ins of platform dialogs (the consent
@@ -42,7 +49,12 @@ export class StandInSurface {
 
 export const standInSurface = processSingleton('StandInSurface', () => new StandInSurface());
 
-/** Draws what the stand-ins show; placed once, inside the app's theme. */
+/**
+ * Draws what the stand-ins show; placed once, inside the app's theme, after the app's own views.
+ * The platform's window stands above the app on the device, so it stays reachable here too: a
+ * dialog of the app that opens later marks the page's other nodes hidden from assistive
+ * technology, and the host takes that mark off its own node while it shows something.
+ */
 export function StandInSurfaceHost({ surface = standInSurface() }: { surface?: StandInSurface }) {
   const subscribe = useCallback((cb: () => void) => surface.subscribe(cb), [surface]);
   const sheets = useSyncExternalStore(
@@ -50,11 +62,24 @@ export function StandInSurfaceHost({ surface = standInSurface() }: { surface?: S
     () => surface.shown,
     () => surface.shown,
   );
+  const ref = useRef<HTMLDivElement>(null);
+  const showing = sheets.length > 0;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !showing) return;
+    const reveal = () => {
+      if (el.getAttribute('aria-hidden') === 'true') el.removeAttribute('aria-hidden');
+    };
+    reveal();
+    const watch = new MutationObserver(reveal);
+    watch.observe(el, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => watch.disconnect();
+  }, [showing]);
   return (
-    <>
+    <div ref={ref} data-stand-in-surface="">
       {sheets.map((s) => (
         <Fragment key={s.id}>{s.render()}</Fragment>
       ))}
-    </>
+    </div>
   );
 }
