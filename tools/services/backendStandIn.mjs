@@ -61,23 +61,23 @@ function bodyBytes({ body, bodyBase64, json }, contentType) {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A ping response from a control request; throws on a shape it cannot send. */
-export function pingResponseOf(spec) {
-  if (typeof spec !== 'object' || spec === null) throw new Error('the response must be an object');
-  const status = spec.status ?? 200;
+export function pingResponseOf(wanted) {
+  if (typeof wanted !== 'object' || wanted === null) throw new Error('the response must be an object');
+  const status = wanted.status ?? 200;
   if (!Number.isInteger(status) || status < 200 || status > 599)
     throw new Error('status must be an HTTP status from 200 to 599');
-  const contentType = spec.contentType === undefined ? JSON_TYPE : spec.contentType;
+  const contentType = wanted.contentType === undefined ? JSON_TYPE : wanted.contentType;
   if (contentType !== null && typeof contentType !== 'string')
     throw new Error('contentType must be text or null');
-  const delayMs = spec.delayMs ?? 0;
+  const delayMs = wanted.delayMs ?? 0;
   if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 600_000)
     throw new Error('delayMs must be from 0 to 600000');
   return {
     status,
     contentType,
-    body: bodyBytes(spec, contentType),
+    body: bodyBytes(wanted, contentType),
     delayMs,
-    drop: spec.drop === true,
+    drop: wanted.drop === true,
   };
 }
 
@@ -230,8 +230,8 @@ export async function startBackendStandIn({
     setPingAnswer: (value) => {
       response = answerResponse(value);
     },
-    setPingResponse: (spec) => {
-      response = pingResponseOf(spec);
+    setPingResponse: (wanted) => {
+      response = pingResponseOf(wanted);
     },
     clear,
     stop: () => closeServer(server),

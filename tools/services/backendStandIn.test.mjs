@@ -19,8 +19,8 @@ beforeEach(async () => {
 
 const control = (path, init) => fetch(new URL(path, base), init);
 const json = async (path) => (await control(path)).json();
-const setResponse = (spec) =>
-  control('/__control/ping-response', { method: 'PUT', body: JSON.stringify(spec) });
+const setResponse = (wanted) =>
+  control('/__control/ping-response', { method: 'PUT', body: JSON.stringify(wanted) });
 const ping = (query = `_v=3&a=${appKey}&l=1&f=0&_cb=1700000000000`) =>
   fetch(new URL(`/v3/ping/?${query}`, base));
 
@@ -75,8 +75,8 @@ describe('backend stand-in pings', () => {
         bytes: [...Buffer.from('["é"]', 'utf8')],
       },
     ],
-  ])('answers the ping as set: %s', async (_name, spec, expected) => {
-    expect((await setResponse(spec)).status).toBe(204);
+  ])('answers the ping as set: %s', async (_name, wanted, expected) => {
+    expect((await setResponse(wanted)).status).toBe(204);
     const answer = await ping();
     expect(answer.status).toBe(expected.status);
     expect(answer.headers.get('content-type')).toBe(expected.contentType);
@@ -96,9 +96,9 @@ describe('backend stand-in pings', () => {
 
   it.each([[{ status: 99 }], [{ delayMs: -1 }], [{ contentType: 5 }], ['not an object']])(
     'refuses a response it cannot send (%j) and keeps the last one',
-    async (spec) => {
+    async (wanted) => {
       await control('/__control/ping', { method: 'PUT', body: '{"isEnabled":false}' });
-      expect((await setResponse(spec)).status).toBe(400);
+      expect((await setResponse(wanted)).status).toBe(400);
       expect(await (await ping()).json()).toEqual({ isEnabled: false });
     },
   );
