@@ -62,7 +62,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A ping response from a control request; throws on a shape it cannot send. */
 export function pingResponseOf(wanted) {
-  if (typeof wanted !== 'object' || wanted === null) throw new Error('the response must be an object');
+  if (typeof wanted !== 'object' || wanted === null)
+    throw new Error('the response must be an object');
   const status = wanted.status ?? 200;
   if (!Number.isInteger(status) || status < 200 || status > 599)
     throw new Error('status must be an HTTP status from 200 to 599');

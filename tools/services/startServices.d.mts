@@ -26,7 +26,7 @@ export interface BackendStandIn extends Running {
   events: RecordedReport[];
   counts: { invalidPings: number; refusedReports: number };
   setPingAnswer(value: unknown): void;
-  setPingResponse(spec: {
+  setPingResponse(wanted: {
     status?: number;
     contentType?: string | null;
     body?: string;
