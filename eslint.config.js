@@ -8,7 +8,16 @@ import layers from './tools/eslint/layers.mjs';
 // -> config, theme, views -> core, platform; the app core meets monetisation and telemetry only
 // through their entry points. Static and dynamic imports alike (tools/eslint/layers.mjs).
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', '.cache/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'public/**',
+      'test-results/**',
+      '.cache/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,10 +4,13 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain ES module shared with the node tools
 import { loadSettings } from './tools/settings.mjs';
+import { configVariant } from './tools/configVariant.mjs';
 import { deliveryPlugin } from './tools/build/deliveryPlugin.mjs';
 import { firstScreenPreloads } from './tools/build/firstScreenPreloads.mjs';
 
 const { values, secret } = loadSettings() as { values: Record<string, unknown>; secret: string[] };
+// APP_CONFIG_VARIANT=test builds the test configuration into dist-test; unset, the generated one.
+const variant = configVariant();
 const pictureList = JSON.parse(
   readFileSync(new URL('./src/config/generated/galleryPictures.json', import.meta.url), 'utf8'),
 ) as { folder: string; headerImage: string };
@@ -22,12 +25,18 @@ export default defineConfig({
     }),
     deliveryPlugin({ settings: values }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      ...variant.alias,
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
   define: {
     __APP_SETTINGS__: JSON.stringify(values),
     __APP_SECRET_KEYS__: JSON.stringify(secret),
+    __CONFIG_VARIANT__: JSON.stringify(variant.name),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, outDir: variant.outDir },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -12,6 +12,8 @@ export default defineConfig({
   define: {
     __APP_SETTINGS__: JSON.stringify(values),
     __APP_SECRET_KEYS__: JSON.stringify(secret),
+    // Component tests drive the search holders through the test build's handle.
+    __CONFIG_VARIANT__: JSON.stringify('test'),
   },
   test: {
     environment: 'jsdom',

@@ -1,4 +1,5 @@
-// `npm start`: the built app with its stand-in backend and crash sink, all on loopback.
+// `npm start`: the built app with its stand-in backend, analytics service and crash sink, all on
+// loopback.
 import { envNameOf, redact } from './settings.mjs';
 import { portFromEnv, startStaticServer } from './serve.mjs';
 import { PortInUseError } from './services/httpHelpers.mjs';
@@ -31,11 +32,21 @@ async function main() {
     const { settings } = services;
     console.log(`App running at ${app.url}`);
     console.log(
-      `Backend stand-in at ${services.backend.url} (app key ${redact(settings.backendAppKey)}; control: /__control/ping, /__control/pings, /__control/events)`,
+      `Backend stand-in at ${services.backend.url} (app key ${redact(settings.backendAppKey)}; control: /__control/ping, /__control/ping-response, /__control/pings, /__control/events, /__control/counts)`,
+    );
+    console.log(
+      `Analytics stand-in at ${services.analytics.url} (what the agent received, in order: /__control/received)`,
     );
     console.log(
       `Crash-report sink at ${services.crashSink.url} (DSN ${redactedDsn(settings.crashReporterDsn)}; received events: /__received)`,
     );
+    console.log(
+      `Ad stand-in at ${services.ads.url} (control: /__control/ads, requests: /__control/ads/requests)`,
+    );
+    if (services.consent)
+      console.log(
+        `Consent stand-in at ${services.consent.url} (mode ${services.consent.mode}; control: PUT /__control/mode)`,
+      );
     console.log('Press Ctrl+C to stop.');
 
     let stopping = false;

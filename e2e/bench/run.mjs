@@ -13,6 +13,7 @@ import {
   findChromium,
   launchChromium,
 } from '../support/chromium.mjs';
+import { answeredContext } from '../support/answeredPreferences.mjs';
 import { waitForFirstFrame } from '../support/firstFrame.mjs';
 import { startTestRun } from '../support/testRun.mjs';
 
@@ -133,6 +134,8 @@ async function main() {
     // a build of its own against stand-ins on free ports, so a running `npm start` is no bother
     const run = await startTestRun();
     stops.push(() => run.stop());
+    // Interstitials would stand in the way of the other figures; the ads bench fills by itself.
+    run.services.ads.setControl({ fill: 'noFill' });
     const browser = await launchChromium({ executablePath });
     stops.push(() => browser.close());
 
@@ -150,7 +153,8 @@ async function main() {
         startStaticServer,
         waitForFirstFrame,
         withFloorPage,
-        PHONE_CONTEXT,
+        // the launch notice and the consent form were answered on an earlier start
+        PHONE_CONTEXT: answeredContext(PHONE_CONTEXT, run.appUrl),
       },
     };
     for (const { file, mod } of await benchModules(process.argv.slice(2))) {

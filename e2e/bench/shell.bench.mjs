@@ -133,7 +133,7 @@ const watchGallery = (page) =>
     observer.observe(document.body, { childList: true, subtree: true });
   });
 
-async function appTileToGallery(ctx) {
+export async function appTileToGallery(ctx) {
   const { context, page, cdp } = await openPage(ctx, ctx.appUrl, (p) =>
     ctx.helpers.waitForFirstFrame(p),
   );

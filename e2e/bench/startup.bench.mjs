@@ -20,7 +20,8 @@ const FLOOR_PAGE = `<!doctype html>
 </head><body><img src="/header.jpg" alt="Header" onload="requestAnimationFrame(() => performance.mark('app-first-frame'))"><h1>Nature Wallpapers</h1></body></html>
 `;
 
-async function medianLoad(ctx, url) {
+/** Median cold start to the first frame (ms) and the bytes received by then (KB). */
+async function medianLoadAndBytes(ctx, url) {
   // one load first, so browser warm-up is not counted
   await ctx.helpers.coldFirstFrameLoad(ctx.browser, url);
   const loads = [];
@@ -30,6 +31,11 @@ async function medianLoad(ctx, url) {
     ms: ctx.helpers.median(loads.map((l) => l.at)),
     kb: ctx.helpers.median(loads.map((l) => l.bytes)) / 1024,
   };
+}
+
+/** Median cold start to the first frame, in ms. */
+export async function medianLoad(ctx, url) {
+  return (await medianLoadAndBytes(ctx, url)).ms;
 }
 
 /** Serves the floor page for work(url): the header image and the title, as the browser draws them. */
@@ -90,10 +96,10 @@ export default async function run(ctx) {
   };
 
   const app = await attempt('app cold start to first frame', 'ms', () =>
-    medianLoad(ctx, ctx.appUrl),
+    medianLoadAndBytes(ctx, ctx.appUrl),
   );
   const floor = await attempt('plain page with header image', 'ms', () =>
-    withFloorServer(ctx, (url) => medianLoad(ctx, url)),
+    withFloorServer(ctx, (url) => medianLoadAndBytes(ctx, url)),
   );
   if (app !== null)
     rows.push(

@@ -2,6 +2,7 @@
 // where it goes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
+import { ANSWERED_PREFERENCES } from './answeredPreferences.mjs';
 import { PHONE_CONTEXT, launchChromium } from './chromium.mjs';
 import { staysOnMachine } from './loopback';
 import './providedContext';
@@ -33,6 +34,11 @@ export interface OpenAppOptions {
   baseUrl?: string;
   /** the test provokes refusals of the Content-Security-Policy on purpose */
   allowPolicyViolations?: boolean;
+  /**
+   * start as on a fresh install, with the launch notice and the consent form still to answer;
+   * by default both were answered on an earlier start
+   */
+  firstStart?: boolean;
 }
 
 let browser: Promise<Browser> | null = null;
@@ -73,6 +79,13 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     session.requests.push(url);
     if (!staysOnMachine(url)) session.externalRequests.push(url);
   });
+  if (!options.firstStart)
+    await context.addInitScript((kept) => {
+      // pages other than the app's (a data: URL a test leaves to) may have no storage at all
+      if (!location.protocol.startsWith('http')) return;
+      for (const [key, value] of Object.entries(kept))
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }, ANSWERED_PREFERENCES);
   await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.on('console', (message) => {

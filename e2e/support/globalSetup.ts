@@ -6,9 +6,12 @@ import './providedContext';
 
 export default async function setup(project: TestProject) {
   const run = await startTestRun();
+  // Interstitials would hold back the switches of every other file; the ads file fills by itself.
+  run.services.ads.setControl({ fill: 'noFill' });
   project.provide('appUrl', run.appUrl);
   project.provide('backendUrl', run.services.backend.url);
   project.provide('crashSinkUrl', run.services.crashSink.url);
+  project.provide('adStandInUrl', run.services.ads.url);
   project.provide('settings', run.settings);
   project.provide('buildRoot', run.buildRoot);
   project.provide('serviceEnv', run.serviceEnv);

@@ -7,6 +7,8 @@ declare module 'vitest' {
     backendUrl: string;
     /** the crash-report sink, on a free port the build was pointed at */
     crashSinkUrl: string;
+    /** the ad stand-in, on a free port the build was pointed at */
+    adStandInUrl: string;
     /** the publisher settings the app was built with (tests never print the secret ones) */
     settings: Record<string, string | number | boolean>;
     /** the folder holding the run's builds, variants included */

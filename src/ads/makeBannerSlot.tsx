@@ -1,5 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { PageConfig } from '@/config/records';
+import { Provide, token, useWatch } from '@/core/Provide';
+import { BannerManager } from './BannerManager';
+import { BannerSlotCubit, type BannerSlotState } from './BannerSlotCubit';
+
+export const bannerSlotCubitToken = token<BannerSlotCubit>('BannerSlotCubit');
 
 /** The page's banner area: a slot when the page's banner flag is on, an empty box otherwise. */
 export function makeBannerSlot(page: PageConfig): ReactNode {
@@ -7,6 +12,40 @@ export function makeBannerSlot(page: PageConfig): ReactNode {
   return <BannerSlot page={page} />;
 }
 
+/** The bottom banner area of one page; every build makes a new pick. */
 export function BannerSlot({ page }: { page: PageConfig }) {
-  return <div data-banner="slot" data-page={page.typeName} />;
+  const view = BannerManager.instance.pickBannerView(page);
+  return (
+    <Provide token={bannerSlotCubitToken} create={() => new BannerSlotCubit()}>
+      <BannerSlotFrame page={page} view={view} />
+    </Provide>
+  );
+}
+
+function BannerSlotFrame({ page, view }: { page: PageConfig; view: ReactElement | undefined }) {
+  // Read on the first build, so the holder is made then; the frame is the same in every state.
+  useWatch<BannerSlotState, BannerSlotCubit>(bannerSlotCubitToken);
+  return (
+    <div
+      data-banner="slot"
+      data-page={page.typeName}
+      style={{
+        boxSizing: 'border-box',
+        borderTop: '0.5px solid #000000',
+        padding: '16px 0 8px',
+      }}
+    >
+      <div
+        data-banner-safe-area=""
+        style={{
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{view}</div>
+      </div>
+    </div>
+  );
 }

@@ -11,6 +11,7 @@ import * as routeTable from './routeTable';
 import * as AppRootModule from './AppRoot';
 import * as startup from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
+import { startBackendClient } from '@/testSupport/backendClient';
 
 // What was made, in order: state holders by class name, pages by kind.
 const made = vi.hoisted(() => [] as string[]);
@@ -45,7 +46,7 @@ vi.mock('@/pages/gallery/GalleryPage', () => ({
 }));
 vi.mock('@/pages/about/AboutPage', () => ({ AboutPage: stubPage('about') }));
 vi.mock('@/consent/LaunchNoticeGate', () => ({
-  LaunchNoticeGate: ({ children }: { children: ReactElement }) => children,
+  wrapWithLaunchNotice: (_config: unknown, _key: unknown, child: ReactElement) => child,
 }));
 
 const DASHBOARD = '/dashboard_1675187862_259e6dc496';
@@ -70,7 +71,7 @@ function load() {
 type Loaded = ReturnType<typeof load>;
 
 function renderRoot(m: Loaded, launchPath: string) {
-  m.backend.create(m.config.backend);
+  startBackendClient(m.config.backend);
   const startup = new m.startup.StartupState(
     new m.startup.StartupProfile(),
     new m.startup.StartupContext(),

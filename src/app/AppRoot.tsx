@@ -1,4 +1,5 @@
 import { ports } from '@/platform/Ports';
+import { StandInSurfaceHost } from '@/platform/standInSurface';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,7 +9,7 @@ import { ValueRecord } from '@/core/ValueRecord';
 import { whenIdle } from '@/core/whenIdle';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
-import { LaunchNoticeGate } from '@/consent/LaunchNoticeGate';
+import { wrapWithLaunchNotice } from '@/consent/LaunchNoticeGate';
 import { BackendClient } from '@/backend/BackendClient';
 import { NavigationCubit } from '@/shell/NavigationCubit';
 import { NavigationHub } from '@/shell/NavigationHub';
@@ -152,11 +153,9 @@ function AppSettings({
     const controller = new NavigatorController(table, observers);
     navigatorKey.current = controller;
     const names = initialRouteNames(launchPath, config, (n) => table.has(n));
-    // The first route stands on the browser's current entry; later ones get entries of their own.
-    if (browserHistory) window.history.replaceState({ nav: true }, '', names[0]);
-    void controller.pushNamed(names[0]);
-    if (browserHistory) controller.history = new BrowserHistory(controller);
-    for (const name of names.slice(1)) void controller.pushNamed(name);
+    for (const name of names) void controller.pushNamed(name);
+    // The browser's history follows the stack from here; it reads its own entries first.
+    if (browserHistory) new BrowserHistory(controller);
     controllerRef.current = controller;
   }
   const controller = controllerRef.current;
@@ -168,7 +167,7 @@ function AppSettings({
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [config.title, locales, rtl]);
 
-  useEffect(() => ports().backKey.onBack(() => controller.maybePop()), [controller]);
+  useEffect(() => ports().backKey.onBack(() => controller.handleBackKey()), [controller]);
 
   useEffect(() => {
     requestAnimationFrame(() => {
@@ -195,12 +194,15 @@ function AppSettings({
     <ThemeProvider theme={config.theme}>
       <CssBaseline />
       <div dir={rtl ? 'rtl' : 'ltr'} style={{ position: 'fixed', inset: 0 }}>
-        <LaunchNoticeGate notice={config.launchNotice} navigatorKey={navigatorKey}>
+        {wrapWithLaunchNotice(
+          config,
+          navigatorKey,
           <SnackbarHost>
             <Navigator controller={controller} wrapPage={wrapPage} />
-          </SnackbarHost>
-        </LaunchNoticeGate>
+          </SnackbarHost>,
+        )}
       </div>
+      <StandInSurfaceHost />
     </ThemeProvider>
   );
 }

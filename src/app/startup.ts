@@ -10,6 +10,10 @@ import type { AppConfig } from '@/config/records';
 import { languageSettingsProvider } from '@/language/languageSettingsProvider';
 import { ports, preferences, type Ports } from '@/platform/Ports';
 import { type FirebaseApp } from '@/platform/firebaseCore';
+import { WebAdNetwork } from '@/platform/adNetwork';
+import { CapacitorDeviceInfo } from '@/platform/deviceInfo';
+import { WebAnalyticsAgent, deliverToStandIn } from '@/platform/analyticsAgent';
+import { settings } from '@/config/settings';
 
 import { NavigationHub } from '@/shell/NavigationHub';
 import {
@@ -98,7 +102,15 @@ export async function startWithCrashReporting(
 
 /** The adapters that the composition root puts in place of the defaults. */
 export function platformPorts(): Partial<Ports> {
-  return { crashReporter: new SentryCrashReporter() };
+  return {
+    crashReporter: new SentryCrashReporter(),
+    deviceInfo: new CapacitorDeviceInfo(settings.androidSdkLevelOnWeb),
+    adNetwork: new WebAdNetwork(settings.adStandInUrl),
+    analyticsAgent: new WebAnalyticsAgent(
+      (line) => console.log(line),
+      deliverToStandIn(settings.analyticsServiceUrl),
+    ),
+  };
 }
 
 /** The program's entry. Completes once the crash reporter's scope is configured. */

@@ -1,11 +1,25 @@
 import { processSingleton } from '@/core/ProviderContainer';
+import { redact } from '@/config/settings';
 import type { BackendConfig } from '@/config/records';
+import type { InterstitialManager } from '@/ads/InterstitialManager';
+import { ports } from '@/platform/Ports';
+import type { AppLifecycleState } from '@/platform/appLifecycle';
+import type { HttpClient } from '@/platform/http';
 
-/** The process-wide backend client; ads start-up makes it on every start. */
+import { base64Url, hmacSha1 } from './hmacSha1';
+import { decodeResponseText } from './responseText';
+import { requestOrigin } from './requestOrigin';
+
+const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+// Console lines: the platform's standard log, not the silenced debug-print hook.
+const print = (line: string) => console.log(line);
+
+/** The app-builder backend: remote settings by ping, signed interstitial impression reports. */
 export class BackendClient {
-  static create(config: BackendConfig): BackendClient {
-    const slot = clientSlot();
-    return (slot.client ??= new BackendClient(config));
+  /** Constructs the client once; later calls answer the same one. */
+  static create(interstitialManager: InterstitialManager, config: BackendConfig): BackendClient {
+    return clientSlot().client ?? new BackendClient(interstitialManager, config);
   }
 
   static get exists(): boolean {
@@ -18,10 +32,139 @@ export class BackendClient {
     return client;
   }
 
-  /** Remote switch for interstitials; the ping answer may change it. */
+  readonly reportClient: HttpClient;
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  launchFlag = true;
+  resumeFlag = false;
+  pingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  readonly interstitialManager: InterstitialManager;
+  /** Remote permission for interstitials; a ping answer carrying "isEnabled" replaces it. */
   isEnabled = true;
+  readonly config: BackendConfig;
 
-  private constructor(readonly config: BackendConfig) {}
+  private constructor(interstitialManager: InterstitialManager, config: BackendConfig) {
+    this.reportClient = ports().http.newClient();
+    this.interstitialManager = interstitialManager;
+    this.config = config;
+    clientSlot().client = this;
+    ports().appLifecycle.addObserver((state) => this.onAppLifecycleChanged(state));
+    if (config.enabled) void this.ping();
+  }
+
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    if (!this.config.enabled) return;
+    if (state === 'paused') {
+      this.resumeFlag = true;
+      if (this.pingTimer !== undefined) {
+        clearTimeout(this.pingTimer);
+        this.pingTimer = undefined;
+      }
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  async ping(): Promise<void> {
+    try {
+      const origin = requestOrigin(this.config.baseUrl);
+      const url = requestUrl(origin, this.pingPath, [
+        ['_v', '3'],
+        ['a', this.config.appKey],
+        ['l', String(this.takeLaunchFlag())],
+        ['f', String(this.takeResumeFlag())],
+        ['_cb', String(Date.now())],
+      ]);
+      print(`Ping url -> ${this.redacted(url)}`);
+      const client = ports().http.newClient();
+      let text: string;
+      try {
+        const response = await client.get(url);
+        text = decodeResponseText(response.body, response.contentType);
+      } finally {
+        client.close();
+      }
+      const answer: unknown = JSON.parse(text);
+      print(JSON.stringify(answer));
+      this.apply(answer);
+    } catch (error) {
+      print(String(error));
+    }
+    this.pingTimer = setTimeout(() => void this.ping(), PING_INTERVAL_MS);
+  }
+
+  async reportImpression(): Promise<void> {
+    if (!this.config.enabled) return;
+    try {
+      const t = String(Date.now());
+      const message = `${this.config.appKey}:${t}:admob:i`;
+      const url = requestUrl(requestOrigin(this.config.baseUrl), this.eventPath, [
+        ['_v', '3'],
+        ['a', this.config.appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', this.sign(message)],
+      ]);
+      print(`Report url -> ${this.redacted(url)}`);
+      await this.reportClient.get(url);
+    } catch (error) {
+      print(String(error));
+    }
+  }
+
+  sign(message: string): string {
+    const utf8 = new TextEncoder();
+    const digest = hmacSha1(utf8.encode(this.config.signingKey), utf8.encode(message));
+    return encodeURIComponent(base64Url(digest).replace(/=/g, '')).toLowerCase();
+  }
+
+  takeLaunchFlag(): number {
+    const taken = this.launchFlag ? 1 : 0;
+    this.launchFlag = false;
+    return taken;
+  }
+
+  takeResumeFlag(): number {
+    const taken = this.resumeFlag ? 1 : 0;
+    this.resumeFlag = false;
+    return taken;
+  }
+
+  /** Applies the answer's keys in order; a wrong type stops there and keeps what came before. */
+  private apply(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+    }
+    const { isEnabled, interstitialDelay } = answer as Record<string, unknown>;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== 'boolean') {
+        throw new TypeError(
+          `Ping answer "isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`,
+        );
+      }
+      this.isEnabled = isEnabled;
+    }
+    if (interstitialDelay !== undefined && interstitialDelay !== null) {
+      if (!Number.isInteger(interstitialDelay)) {
+        throw new TypeError(
+          `Ping answer "interstitialDelay" is not an integer: ${JSON.stringify(interstitialDelay)}`,
+        );
+      }
+      this.interstitialManager.setDelay(interstitialDelay as number);
+    }
+  }
+
+  /** The URL as a console line may show it: the app key redacted. */
+  private redacted(url: string): string {
+    const key = this.config.appKey;
+    return key === '' ? url : url.split(encodeURIComponent(key)).join(redact(key));
+  }
+}
+
+function requestUrl(origin: string, path: string, query: [string, string][]): string {
+  const pairs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return `${origin}${path}?${pairs.join('&')}`;
 }
 
 const clientSlot = processSingleton('BackendClient', () => ({

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AdMobBannerUnit, AdMobInterstitialUnit, type InterstitialHost } from './adUnits';
+import {
+  AdMobBannerUnit,
+  AdMobInterstitialUnit,
+  type BannerHost,
+  type InterstitialHost,
+} from './adUnits';
 import {
   initBannerUnits,
   initInterstitialUnits,
@@ -8,7 +13,7 @@ import {
 } from './generated/ads';
 import { settings } from './settings';
 
-const host: InterstitialHost = { runPendingContinuation() {} };
+const host: InterstitialHost & BannerHost = { runPendingContinuation() {}, reportImpression() {} };
 
 describe('AdMob units', () => {
   it('builds a fresh interstitial unit with no manager, nothing loaded and no failed load', () => {

@@ -20,7 +20,13 @@ export interface PublisherSettings {
   readonly gdprTestDeviceId: string;
   readonly reachabilityHost: string;
   readonly androidSdkLevelOnWeb: number;
+  /** the local ad stand-in the web ad SDK asks for every ad */
+  readonly adStandInUrl: string;
+  /** Where the web stand-in of the analytics agent hands what it receives. */
+  readonly analyticsServiceUrl: string;
 }
+
+export const DEFAULT_AD_STAND_IN_URL = 'http://127.0.0.1:8789/';
 
 const REQUIRED: (keyof PublisherSettings)[] = [
   'title',
@@ -35,6 +41,8 @@ const REQUIRED: (keyof PublisherSettings)[] = [
   'builderProjectNumber',
 ];
 
+const DEFAULT_ANALYTICS_SERVICE_URL = 'http://127.0.0.1:8791/';
+
 export function readSettings(raw: Record<string, unknown>): PublisherSettings {
   for (const key of REQUIRED) {
     if (typeof raw[key] !== 'string' || raw[key] === '') {
@@ -45,6 +53,11 @@ export function readSettings(raw: Record<string, unknown>): PublisherSettings {
   return {
     ...(raw as unknown as PublisherSettings),
     androidSdkLevelOnWeb: Number.isFinite(sdk) ? sdk : 34,
+    adStandInUrl:
+      typeof raw.adStandInUrl === 'string' && raw.adStandInUrl !== ''
+        ? raw.adStandInUrl
+        : DEFAULT_AD_STAND_IN_URL,
+    analyticsServiceUrl: String(raw.analyticsServiceUrl ?? DEFAULT_ANALYTICS_SERVICE_URL),
   };
 }
 

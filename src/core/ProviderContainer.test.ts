@@ -31,3 +31,16 @@ describe('ProviderContainer', () => {
     expect(container.read(p)).toBeUndefined();
   });
 });
+
+describe('ProviderContainer below the process container', () => {
+  it('shares process-wide values with the parent and makes the others under its own overrides', () => {
+    const settings = provider<string>('settings', () => 'default');
+    const reader = provider('reader', (c) => `reads ${c.read(settings)}`);
+    const shared = provider('shared', () => ({ made: true }), { processWide: true });
+    const root = new ProviderContainer();
+    const child = new ProviderContainer([overrideWith(settings, () => 'overridden')], root);
+    expect(child.read(reader)).toBe('reads overridden');
+    expect(root.read(reader)).toBe('reads default');
+    expect(child.read(shared)).toBe(root.read(shared));
+  });
+});

@@ -4,13 +4,16 @@ import { createContext, useContext } from 'react';
 export interface ProviderRef<T> {
   readonly name: string;
   readonly create: (container: ProviderContainer) => T;
+  /** A process-wide value (a port, a singleton) lives in the root container, shared by all. */
+  readonly processWide?: boolean;
 }
 
 export function provider<T>(
   name: string,
   create: (container: ProviderContainer) => T,
+  options: { processWide?: boolean } = {},
 ): ProviderRef<T> {
-  return { name, create };
+  return { name, create, processWide: options.processWide };
 }
 
 export interface Override<T = unknown> {
@@ -34,8 +37,9 @@ function isDisposable(v: unknown): v is Disposable {
 }
 
 /**
- * A child container answers its own overrides and hands every other provider to its parent, so
- * values made for the whole process are shared by every container below it.
+ * A child container answers its own overrides and hands process-wide providers to its parent, so
+ * ports and singletons are shared by every container below it; any other provider is made in the
+ * container it is read from, so it sees that container's overrides.
  */
 export class ProviderContainer {
   private readonly values = new Map<ProviderRef<unknown>, unknown>();
@@ -52,7 +56,7 @@ export class ProviderContainer {
     const key = p as ProviderRef<unknown>;
     if (this.values.has(key)) return this.values.get(key) as T;
     const override = this.overrides.get(key);
-    if (!override && this.parent) return this.parent.read(p);
+    if (!override && this.parent && p.processWide) return this.parent.read(p);
     const value = (override ?? p.create)(this);
     this.values.set(key, value);
     return value as T;
@@ -98,6 +102,6 @@ export function useProviderContainer(): ProviderContainer {
  * (each test case) makes it anew.
  */
 export function processSingleton<T>(name: string, create: () => T): () => T {
-  const p = provider(name, create);
+  const p = provider(name, create, { processWide: true });
   return () => processContainer().read(p);
 }

@@ -5,13 +5,22 @@ import {
   type Override,
   type ProviderContainer,
 } from '@/core/ProviderContainer';
+import { WebAdNetwork, type AdNetworkPort } from './adNetwork';
 import { FetchAssetBundle, type AssetBundle } from './assetBundle';
+import { CapacitorAppLifecycle, type AppLifecyclePort } from './appLifecycle';
 import { CapacitorBackKey, type BackKeyPort } from './backKey';
 import { CapacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crashReporter';
 import { WebAnalyticsAgent, type AnalyticsAgent } from './analyticsAgent';
+import { CapacitorDeviceInfo, type DeviceInfoPort } from './deviceInfo';
+import { WebConsentStandIn, consentServiceUrl, type ConsentPlatform } from './consentPlatform';
+import { WebGdprDialogStandIn, type GdprDialogPlugin } from './gdprDialog';
+import type { MethodChannel } from './methodChannel';
+import { standInSurface } from './standInSurface';
+import { WebUmpOutdateChannel } from './umpOutdateChannel';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
 import { WebHostLookup, type HostLookupPort } from './hostLookup';
+import { FetchHttp, type HttpPort } from './http';
 import { CapacitorOrientation, type OrientationPort } from './orientation';
 import {
   PreferencesStore,
@@ -40,6 +49,13 @@ export interface Ports {
   readonly crashReporter: CrashReporter;
   readonly analyticsAgent: AnalyticsAgent;
   readonly firebaseCore: FirebaseCore;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly adNetwork: AdNetworkPort;
+  readonly http: HttpPort;
+  readonly appLifecycle: AppLifecyclePort;
+  readonly consentPlatform: ConsentPlatform;
+  readonly gdprDialog: GdprDialogPlugin;
+  readonly umpOutdateChannel: MethodChannel;
 }
 
 export type PortFactories = { readonly [K in keyof Ports]: (ports: Ports) => Ports[K] };
@@ -61,6 +77,18 @@ export const defaultPortFactories: PortFactories = {
   crashReporter: () => new RecordingCrashReporter(),
   analyticsAgent: () => new WebAnalyticsAgent(),
   firebaseCore: () => new WebFirebaseCore(),
+  deviceInfo: () => new CapacitorDeviceInfo(),
+  adNetwork: () => new WebAdNetwork(),
+  http: () => new FetchHttp(),
+  appLifecycle: () => new CapacitorAppLifecycle(),
+  consentPlatform: () =>
+    new WebConsentStandIn({
+      serviceUrl: consentServiceUrl(__APP_SETTINGS__),
+      preferences,
+      surface: standInSurface,
+    }),
+  gdprDialog: () => new WebGdprDialogStandIn(preferences, standInSurface),
+  umpOutdateChannel: () => new WebUmpOutdateChannel(preferences),
 };
 
 function lazyPorts(factories: PortFactories): Ports {
@@ -78,7 +106,9 @@ function lazyPorts(factories: PortFactories): Ports {
   return ports;
 }
 
-export const portsProvider = provider<Ports>('Ports', () => lazyPorts(defaultPortFactories));
+export const portsProvider = provider<Ports>('Ports', () => lazyPorts(defaultPortFactories), {
+  processWide: true,
+});
 
 /** The process's ports. */
 export function ports(): Ports {
@@ -95,6 +125,7 @@ export function portsOverride(given: Partial<Ports>): Override<Ports> {
 const preferencesStoreProvider = provider<Promise<PreferencesStore>>(
   'PreferencesStore',
   (c: ProviderContainer) => PreferencesStore.load(c.read(portsProvider).preferences),
+  { processWide: true },
 );
 
 /** The process-wide preferences store, loading or loaded; every reader gets the same instance. */

@@ -1,5 +1,8 @@
 import { SocketError } from './networkErrors';
 
+// Android: the same fetch, served from the APK's assets by the Capacitor WebView's local
+// server; no other adapter is needed.
+
 // The application's packaged assets, by their path (e.g. "downloaded_assets/…/file_1.jpg").
 
 export interface AssetBundle {

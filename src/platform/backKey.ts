@@ -1,6 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
+// Android: the Capacitor App plugin's backButton event; without a pop the app is closed.
+// On the web the browser's back button goes through history instead.
+
 // The Android back key. The browser's back button reaches the navigator through its history.
 export interface BackKeyPort {
   /** Calls `handler` on each back key press; returns the unsubscribe. */

@@ -1,5 +1,8 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
+// Android: the Capacitor Network plugin over ConnectivityManager, which tells wifi and cellular
+// apart; the same mapping to connection kinds.
+
 // Connectivity-change events: each carries the kind of connection the device now has.
 
 export type ConnectionKind =

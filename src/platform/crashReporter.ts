@@ -1,4 +1,6 @@
 // The crash reporter as the program sees it: capture with a hint, breadcrumbs.
+// Android: the same Sentry-protocol client inside the WebView; a native crash handler would
+// come from the reporter's Capacitor SDK.
 
 /** A text hint tags the event; a key-value hint leaves it unchanged. */
 export type CaptureHint = string | Readonly<Record<string, string>>;

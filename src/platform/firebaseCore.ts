@@ -1,5 +1,7 @@
 // The Firebase core. No Firebase web SDK ships with the app: on the web the core starts locally,
 // without a network call, as the platform's default app.
+// Android: the Firebase Android SDK's default app, started from the google-services
+// configuration through a Capacitor Firebase plugin.
 
 export interface FirebaseApp {
   readonly name: string;

@@ -1,5 +1,8 @@
 import { SocketError } from './networkErrors';
 
+// Android: a small plugin of ours over InetAddress.getAllByName, which answers the real
+// addresses; the web adapter below stands in for it.
+
 // Host-name address lookup, used to tell whether the network is reachable again.
 
 export type AddressType = 'any' | 'IPv4' | 'IPv6';

@@ -1,5 +1,8 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
+// Android: the Capacitor ScreenOrientation plugin, which sets the activity's requested
+// orientation.
+
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export interface OrientationPort {

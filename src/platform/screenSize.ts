@@ -1,5 +1,7 @@
 // The screen's metrics in logical pixels: its size and the insets that system UI and the
 // on-screen keyboard take from it. A change of any of them is reported.
+// Android: the same window metrics inside the Capacitor WebView, whose insets the system bars
+// and the keyboard set.
 
 export interface ScreenMetrics {
   readonly width: number;

@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { type TempFilesPort } from './tempFiles';
 
+// Android: the Capacitor Share plugin, which opens the system share sheet with the files;
+// the web adapter uses Web Share or a download.
+
 // The platform's share sheet: hands files to another application.
 
 export interface ShareFile {

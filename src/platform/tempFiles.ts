@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+// Android: the Capacitor Filesystem plugin's Directory.Cache, the app's cache directory;
+// the same calls as on the web, with files on disk instead of IndexedDB.
+
 // The app's temporary directory and the files in it. On the web the Filesystem plugin keeps
 // files in IndexedDB, so a file is read back through this port, never by URL.
 

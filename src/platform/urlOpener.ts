@@ -1,6 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
+// Android: the Capacitor AppLauncher plugin, which asks the package manager and starts the
+// activity that handles the address.
+
 // Opening addresses outside the app: the browser, or whichever application handles them.
 
 export type LaunchMode = 'externalApplication' | 'platformDefault';

@@ -1,5 +1,8 @@
 import { blobToDataUrl, type TempFilesPort } from './tempFiles';
 
+// Android: a plugin of ours over WallpaperManager.setStream with FLAG_SYSTEM and FLAG_LOCK;
+// the web stand-in below keeps the picture instead.
+
 // The device's wallpaper service: sets a picture file as the home-screen (1), lock-screen (2) or
 // both (3) wallpapers and answers whether it did.
 

@@ -3,19 +3,17 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { Provide, useWatch } from '@/core/Provide';
+import { Provide } from '@/core/Provide';
 import { resolveTextStyle, textStyleCss } from '@/theme/TextTheme';
 import { buildAppBarActions, type AppBarAction } from './AppBarAction';
 import { useNavigator, useNavigatorRevision, useRoute } from './navigator/Navigator';
 import { useScaffold } from './Scaffold';
-import {
-  SearchPanelBloc,
-  SearchPanelBlocToken,
-  SearchPanelClosed,
-  type SearchPanelState,
-} from './search/SearchPanelBloc';
+import { SearchPanel } from './search/SearchPanel';
+import { SearchPanelBloc, SearchPanelBlocToken } from './search/SearchPanelBloc';
+import { SearchTestHandleView } from './search/SearchTestHandle';
+import { useTopInset } from './useTopInset';
 
 export const TOOLBAR_HEIGHT = 56;
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
@@ -45,9 +43,10 @@ function PageAppBarContent({
   elevation,
   title,
   flexibleSpace,
+  onQuery,
 }: PageAppBarProps) {
   const navigator = useNavigator();
-  const [panel] = useWatch<SearchPanelState, SearchPanelBloc>(SearchPanelBlocToken);
+  const topInset = useTopInset();
   const theme = useTheme();
   const titleStyle = textStyleCss(resolveTextStyle(theme.app.primaryTextTheme, 'titleLarge'));
   return (
@@ -66,7 +65,7 @@ function PageAppBarContent({
             '& .MuiIconButton-root': { width: 48, height: 48 },
           }}
         >
-          {showLeading && <Leading />}
+          {showLeading && <AppBarLeading />}
           <div
             style={{
               ...titleStyle,
@@ -85,18 +84,26 @@ function PageAppBarContent({
           </div>
         </Toolbar>
       </AppBar>
-      {/* Where the search panel goes: over the toolbar row, against the end edge. */}
+      {/* Over the toolbar row, against the right edge. */}
       <div
-        data-slot="search-panel"
-        data-open={!(panel instanceof SearchPanelClosed) || undefined}
-        style={{ position: 'absolute', top: TOP_INSET, insetInlineEnd: 0, bottom: 0, width: 0 }}
-      />
+        style={{
+          position: 'absolute',
+          top: TOP_INSET,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          pointerEvents: 'none',
+        }}
+      >
+        <SearchPanel onQuery={onQuery} height={topInset + TOOLBAR_HEIGHT} />
+      </div>
+      {__CONFIG_VARIANT__ === 'test' && <SearchTestHandleView />}
     </div>
   );
 }
 
 /** The menu button when the scaffold has a drawer, else a back button when the route can pop. */
-function Leading() {
+export function AppBarLeading() {
   const navigator = useNavigator();
   const route = useRoute();
   const scaffold = useScaffold();
@@ -112,7 +119,7 @@ function Leading() {
     button = (
       <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
         {/* The arrow points to the start edge: mirrored in right-to-left. */}
-        <ArrowBackIos sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
       </IconButton>
     );
   }

@@ -36,7 +36,9 @@ describe('PageScaffold', () => {
   it('frames the gallery: back button, title, the About icon and the banner area, no drawer', () => {
     const { frame } = showOverHome(gallery);
     const bar = within(frame).getByRole('banner');
-    expect(within(bar).getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    const back = within(bar).getByRole('button', { name: 'Back' });
+    // the Android arrow, not the iOS chevron the search field uses
+    expect(back.querySelector('[data-testid="ArrowBackIcon"]')).not.toBeNull();
     expect(within(bar).getByText(gallery.title)).toBeInTheDocument();
     expect(
       within(bar)
@@ -112,7 +114,7 @@ describe('PageScaffold', () => {
   it('without an app bar puts the body in the safe area under the overlay, with no search panel', () => {
     const { frame } = showOverHome(variant({ showAppBar: false }), <p>plain body</p>);
     expect(within(frame).queryByRole('banner')).toBeNull();
-    expect(frame.querySelector('[data-slot="search-panel"]')).toBeNull();
+    expect(frame.querySelector('[data-search-panel]')).toBeNull();
     const body = within(frame).getByText('plain body');
     expect(body.parentElement!.hasAttribute('data-safe-area')).toBe(true);
     const overlay = frame.querySelector(`[data-overlay="${gallery.route}"]`)!;
@@ -125,7 +127,7 @@ describe('PageScaffold', () => {
 
   it('keeps a search panel slot over the app bar', () => {
     const { frame } = showOverHome(gallery);
-    expect(frame.querySelector('[data-slot="search-panel"]')).not.toBeNull();
+    expect(frame.querySelector('[data-search-panel]')).not.toBeNull();
   });
 });
 

@@ -5,12 +5,15 @@ import { Provide, useRead, useWatch } from '@/core/Provide';
 import type { PageConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
 import { backgroundDecoration } from '@/views/backgroundDecoration';
+import { LanguageSelectorButton } from '@/language/LanguageSelectorButton';
+import { useShowsLanguageSelector } from '@/language/useLanguageSelector';
 import { AboutAction } from './AboutAction';
 import type { AppBarAction } from './AppBarAction';
 import { appBarElevation } from './appBarElevation';
 import { CrossFade } from './CrossFade';
 import { PageAppBar, TOOLBAR_HEIGHT } from './PageAppBar';
 import { PageOverlay } from './PageOverlay';
+import { SearchResultsView } from './search/SearchResultsView';
 import { Scaffold } from './Scaffold';
 import {
   SearchResultsCubit,
@@ -98,6 +101,7 @@ function AppBarArea({ page, children }: { page: PageConfig; children: ReactNode 
   const config = useRead(AppConfigToken);
   const theme = page.pageTheme ?? config.theme;
   const [results] = useWatch<SearchResultsState, SearchResultsCubit>(SearchResultsCubitToken);
+  const selector = useShowsLanguageSelector();
   const height = `calc(env(safe-area-inset-top, 0px) + ${TOOLBAR_HEIGHT}px)`;
   return (
     <div style={column}>
@@ -106,7 +110,7 @@ function AppBarArea({ page, children }: { page: PageConfig; children: ReactNode 
           actions={pageActions(page)}
           showLeading={page.leadingKind !== 'none'}
           elevation={appBarElevation(theme)}
-          title={page.title}
+          title={selector ? <LanguageSelectorButton /> : page.title}
           flexibleSpace={<div style={{ height, ...backgroundDecoration() }} />}
           onQuery={nothing}
         />
@@ -114,7 +118,11 @@ function AppBarArea({ page, children }: { page: PageConfig; children: ReactNode 
       <CrossFade
         showSecond={showsSearchResults(results)}
         first={children}
-        second={<div data-slot="search-results" style={{ flex: '1 1 auto' }} />}
+        second={
+          <div style={{ flex: '1 1 auto', position: 'relative' }}>
+            <SearchResultsView />
+          </div>
+        }
       />
     </div>
   );

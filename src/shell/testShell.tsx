@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provide } from '@/core/Provide';
+import { ProviderContainer, ProviderContainerContext } from '@/core/ProviderContainer';
 import { buildAppConfig } from '@/config/generated/appConfig';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
@@ -20,6 +21,8 @@ export function testAppConfig(): AppConfig {
 export interface ShellOptions {
   config?: AppConfig;
   observers?: NavigatorObserver[];
+  /** The process-level providers; default a container without overrides. */
+  container?: ProviderContainer;
 }
 
 /**
@@ -29,18 +32,25 @@ export interface ShellOptions {
 export function renderShell(
   routes: Record<string, () => ReactNode>,
   initial: readonly string[],
-  { config = testAppConfig(), observers = [] }: ShellOptions = {},
+  {
+    config = testAppConfig(),
+    observers = [],
+    container = new ProviderContainer(),
+  }: ShellOptions = {},
 ) {
   const navigator = new NavigatorController(new Map(Object.entries(routes)), observers);
   for (const name of initial) void navigator.pushNamed(name);
   const result = render(
-    <Provide token={AppConfigToken} value={config}>
-      <Provide token={PageOverlayCubitToken} create={() => new PageOverlayCubit()}>
-        <ThemeProvider theme={config.theme}>
-          <Navigator controller={navigator} />
-        </ThemeProvider>
+    <ProviderContainerContext.Provider value={container}>
+      <Provide token={AppConfigToken} value={config}>
+        <Provide token={PageOverlayCubitToken} create={() => new PageOverlayCubit()}>
+          <ThemeProvider theme={config.theme}>
+            <Navigator controller={navigator} />
+          </ThemeProvider>
+        </Provide>
       </Provide>
-    </Provide>,
+    </ProviderContainerContext.Provider>,
+    { reactStrictMode: true },
   );
-  return { ...result, navigator, config };
+  return { ...result, navigator, config, container };
 }

@@ -95,6 +95,79 @@ describe('flyHero', () => {
   });
 });
 
+/**
+ * A stand-in that skips the transition under way when a new one starts, as the API does: the
+ * skipped one's ready and update promises reject with an AbortError, its update still runs.
+ */
+function skippingViewTransitions() {
+  const running: { skip(): void }[] = [];
+  const start = vi.fn((update: () => Promise<void>) => {
+    running.splice(0).forEach((t) => t.skip());
+    let skip!: (e: unknown) => void;
+    const skipped = new Promise<never>((_resolve, reject) => (skip = reject));
+    const updateDone = Promise.resolve().then(update);
+    const transition = {
+      ready: Promise.race([updateDone, skipped]),
+      updateCallbackDone: Promise.race([updateDone, skipped]),
+      finished: updateDone,
+      skip: () => skip(new DOMException('Transition was skipped', 'AbortError')),
+    };
+    running.push(transition);
+    return transition;
+  });
+  (document as unknown as { startViewTransition?: unknown }).startViewTransition = start;
+  return start;
+}
+
+describe('overlapping flights', () => {
+  const unhandled: unknown[] = [];
+  const record = (reason: unknown) => unhandled.push(reason);
+  afterEach(() => {
+    process.off('unhandledRejection', record);
+    delete (document as unknown as { startViewTransition?: unknown }).startViewTransition;
+    document.body.innerHTML = '';
+  });
+
+  it('ends the earlier flight when a new one starts, with every promise handled', async () => {
+    process.on('unhandledRejection', record);
+    const start = skippingViewTransitions();
+    const cell = tagged('4', undefined, document.body, 'cell');
+    const applied: string[] = [];
+    let picture: HTMLElement | undefined;
+    flyHero(
+      '4',
+      () => {
+        applied.push('push');
+        picture = tagged('4', { left: 0, top: 60, width: 411, height: 730 }, document.body, 'pic');
+      },
+      { arrivalTimeoutMs: 50 },
+    );
+    await Promise.resolve();
+    // the back, while the push's flight still waits for its picture
+    flyHero('4', () => void applied.push('pop'), { source: cell, arrivalTimeoutMs: 50 });
+    await new Promise((r) => setTimeout(r, 120));
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(applied).toEqual(['push', 'pop']);
+    expect(unhandled).toEqual([]);
+    expect(cell.style.viewTransitionName).toBe('');
+    expect(picture!.style.viewTransitionName).toBe('');
+  });
+
+  it('waits for no arrival when the change was dropped after all', async () => {
+    const start = skippingViewTransitions();
+    tagged('5');
+    const apply = vi.fn(() => false);
+    flyHero('5', apply, { arrivalTimeoutMs: 60_000 });
+    const update = start.mock.results[0].value as { finished: Promise<void> };
+    const outcome = await Promise.race([
+      update.finished.then(() => 'done'),
+      new Promise((r) => setTimeout(() => r('still waiting'), 100)),
+    ]);
+    expect(outcome).toBe('done');
+    expect(apply).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('findHeroElement', () => {
   afterEach(() => {
     document.body.innerHTML = '';

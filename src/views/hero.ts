@@ -11,6 +11,8 @@ const POLL_MS = 16;
 
 interface ViewTransitionLike {
   readonly finished: Promise<void>;
+  readonly ready?: Promise<void>;
+  readonly updateCallbackDone?: Promise<void>;
 }
 
 type StartViewTransition = (update: () => Promise<void>) => ViewTransitionLike;
@@ -62,11 +64,13 @@ async function arrival(
   doc: Document,
   source: Element,
   timeoutMs: number,
+  cancelled: () => boolean,
 ): Promise<HTMLElement | undefined> {
   const deadline = performance.now() + timeoutMs;
   for (;;) {
+    if (cancelled()) return undefined;
     const el = findHeroElement(tag, doc, source);
-    if (el && (await ready(el))) return el;
+    if (el && (await ready(el))) return cancelled() ? undefined : el;
     if (performance.now() >= deadline) return undefined;
     // Rendering is held while the update runs, so frames do not tick: poll on timers.
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
@@ -80,12 +84,21 @@ export interface HeroFlightOptions {
   arrivalTimeoutMs?: number;
 }
 
+/** The flight under way in each document; a new one ends it, as the API skips its transition. */
+const flights = new WeakMap<Document, { end(): void }>();
+
 /**
  * Runs `apply` (the screen change) inside a view transition in which the element tagged `tag`
  * flies to its counterpart on the new screen. Without the API, or without a tagged element on
- * the current screen, `apply` runs at once and nothing flies.
+ * the current screen, `apply` runs at once and nothing flies. `apply` answers false when it
+ * changed nothing after all, and then nothing flies either. A flight started while another is
+ * under way ends the earlier one; every promise of a transition is handled, a skipped one too.
  */
-export function flyHero(tag: string, apply: () => void, options: HeroFlightOptions = {}): void {
+export function flyHero(
+  tag: string,
+  apply: () => boolean | void,
+  options: HeroFlightOptions = {},
+): void {
   const doc = options.doc ?? document;
   const start = startViewTransitionOf(doc);
   const source = options.source ?? findHeroElement(tag, doc);
@@ -93,24 +106,48 @@ export function flyHero(tag: string, apply: () => void, options: HeroFlightOptio
     apply();
     return;
   }
+  flights.get(doc)?.end();
   const name = heroTransitionName(tag);
   const timeout = options.arrivalTimeoutMs ?? DEFAULT_ARRIVAL_TIMEOUT_MS;
   let target: HTMLElement | undefined;
   let applied = false;
-  source.style.viewTransitionName = name;
-  const transition = start(async () => {
-    source.style.viewTransitionName = '';
+  let ended = false;
+  const runApply = () => {
+    if (applied) return false;
     applied = true;
-    apply();
-    target = await arrival(tag, doc, source, timeout);
-    if (target) target.style.viewTransitionName = name;
-  });
+    return apply() !== false;
+  };
+  const flight = {
+    end() {
+      if (ended) return;
+      ended = true;
+      source.style.viewTransitionName = '';
+      if (target) target.style.viewTransitionName = '';
+      if (flights.get(doc) === flight) flights.delete(doc);
+    },
+  };
+  flights.set(doc, flight);
+  source.style.viewTransitionName = name;
+  let transition: ViewTransitionLike;
+  try {
+    transition = start(async () => {
+      source.style.viewTransitionName = '';
+      if (!runApply() || ended) return;
+      target = await arrival(tag, doc, source, timeout, () => ended);
+      if (target) target.style.viewTransitionName = name;
+    });
+  } catch {
+    flight.end();
+    runApply();
+    return;
+  }
+  void transition.ready?.catch(() => undefined);
+  void transition.updateCallbackDone?.catch(() => undefined);
   void transition.finished
     .catch(() => undefined)
     .then(() => {
-      source.style.viewTransitionName = '';
-      if (target) target.style.viewTransitionName = '';
+      flight.end();
       // A transition that never ran its update still owes the screen change.
-      if (!applied) apply();
+      runApply();
     });
 }

@@ -2,6 +2,9 @@ export interface RecordedRequest {
   at: string;
   query: Record<string, string>;
   keys: string[];
+  /** whether the request kept every rule the stand-in checks */
+  valid: boolean;
+  problems: string[];
 }
 
 export interface RecordedReport extends RecordedRequest {
@@ -21,11 +24,43 @@ export interface Running {
 export interface BackendStandIn extends Running {
   pings: RecordedRequest[];
   events: RecordedReport[];
+  counts: { invalidPings: number; refusedReports: number };
   setPingAnswer(value: unknown): void;
+  setPingResponse(wanted: {
+    status?: number;
+    contentType?: string | null;
+    body?: string;
+    bodyBase64?: string;
+    json?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+  }): void;
+}
+
+export interface AnalyticsStandIn extends Running {
+  received: {
+    at: string;
+    kind: 'call' | 'event';
+    name: string;
+    value?: unknown;
+    params?: Record<string, string>;
+  }[];
 }
 
 export interface CrashSink extends Running {
   events: Record<string, unknown>[];
+}
+
+export interface AdStandIn extends Running {
+  requests: { at: string; kind: string; adUnitId?: string; fill?: string }[];
+  readonly control: Record<string, unknown>;
+  setControl(change: Record<string, unknown>): void;
+}
+
+export interface ConsentStandIn extends Running {
+  requests: { at: string; mode: string }[];
+  readonly mode: string;
+  setMode(mode: 'required' | 'notRequired' | 'noForm' | 'updateFails'): void;
 }
 
 export interface StandIn {
@@ -34,6 +69,8 @@ export interface StandIn {
   role: string;
   /** the settings that hold the service's address */
   settingKeys: string[];
+  /** false when the settings leave the service out; absent means always there */
+  configured?(settings: Record<string, unknown>): boolean;
   address(settings: Record<string, unknown>): { hostname: string; port: number };
   start(
     settings: Record<string, unknown>,
@@ -53,6 +90,10 @@ export interface Services {
   addressSettings: Record<string, string>;
   backend: BackendStandIn;
   crashSink: CrashSink;
+  ads: AdStandIn;
+  analytics: AnalyticsStandIn;
+  /** there when the settings give its address */
+  consent?: ConsentStandIn;
   stop(): Promise<void>;
 }
 

@@ -1,7 +1,10 @@
 // Starts the stand-in services where the publisher settings point the app, or on free ports along
 // with the settings that point a build at them there (so a test run keeps clear of `npm start`).
 import { loadSettings } from '../settings.mjs';
+import { DEFAULT_ANALYTICS_URL, startAnalyticsStandIn } from './analyticsStandIn.mjs';
 import { DEFAULT_PING_ANSWER, pingAnswerFromEnv, startBackendStandIn } from './backendStandIn.mjs';
+import { startAdStandIn } from './adStandIn.mjs';
+import { startConsentStandIn } from './consentStandIn.mjs';
 import { startCrashSink } from './crashSink.mjs';
 import { parseDsn } from './sentryEnvelope.mjs';
 
@@ -68,12 +71,44 @@ export const STAND_INS = [
     },
     settingsFor: (settings, at) => ({ crashReporterDsn: movedTo(settings.crashReporterDsn, at) }),
   },
+  {
+    name: 'ads',
+    role: 'ad stand-in',
+    settingKeys: ['adStandInUrl'],
+    address: (settings) => urlAddress(settings.adStandInUrl),
+    start: (_settings, { host, port, log }) => startAdStandIn({ host, port, log }),
+    settingsFor: (settings, at) => ({ adStandInUrl: movedTo(settings.adStandInUrl, at) }),
+  },
+  {
+    name: 'analytics',
+    role: 'analytics stand-in',
+    settingKeys: ['analyticsServiceUrl'],
+    address: (settings) => urlAddress(settings.analyticsServiceUrl ?? DEFAULT_ANALYTICS_URL),
+    start: (_settings, { host, port, log }) => startAnalyticsStandIn({ host, port, log }),
+    settingsFor: (settings, at) => ({
+      analyticsServiceUrl: movedTo(settings.analyticsServiceUrl ?? DEFAULT_ANALYTICS_URL, at),
+    }),
+  },
+  {
+    name: 'consent',
+    role: 'consent stand-in',
+    settingKeys: ['consentStandInUrl'],
+    // settings without its address run without it
+    configured: (settings) => typeof settings.consentStandInUrl === 'string',
+    address: (settings) => urlAddress(settings.consentStandInUrl),
+    start: (_settings, { host, port, log }) => startConsentStandIn({ host, port, log }),
+    settingsFor: (settings, at) => ({
+      consentStandInUrl: movedTo(settings.consentStandInUrl, at),
+    }),
+  },
 ];
+
+const configuredStandIns = (settings) => STAND_INS.filter((s) => s.configured?.(settings) ?? true);
 
 /** Where the settings point the app at each stand-in, and whether that is this machine. */
 export function serviceAddresses(settings) {
   return Object.fromEntries(
-    STAND_INS.map((s) => {
+    configuredStandIns(settings).map((s) => {
       const { hostname, port } = s.address(settings);
       return [s.name, { port, loopback: LOOPBACK.test(hostname) }];
     }),
@@ -98,7 +133,7 @@ export async function startServices({
   const running = [];
   const stop = () => Promise.all(running.map(([, service]) => service.stop())).then(() => {});
   try {
-    for (const standIn of STAND_INS) {
+    for (const standIn of configuredStandIns(settings)) {
       if (!where[standIn.name].loopback && !freePorts)
         log(
           `note: settings ${standIn.settingKeys.join(', ')} point away from this machine; the app will not use the stand-in`,

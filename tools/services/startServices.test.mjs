@@ -11,6 +11,7 @@ const settings = {
   backendAppKey: '6513270e-269e-4d37-b2a7-4de452e6b438',
   backendSigningKey: '123b1612',
   crashReporterDsn: 'http://dd272d1371c17149d439536b3216fdae@127.0.0.1:8788/4507',
+  adStandInUrl: 'http://127.0.0.1:8789/',
 };
 const sentryKey = 'dd272d1371c17149d439536b3216fdae';
 
@@ -178,8 +179,12 @@ describe('where the services run', () => {
 
   const occupiedSettings = async (reachabilityHost) => {
     const [backendPort, sinkPort] = (held = [await hold(), await hold()]).map((h) => h.port);
+    // a port that was free a moment ago, so the ad stand-in never meets a running `npm start`
+    const spare = await hold();
+    await spare.close();
     return {
       ...settings,
+      adStandInUrl: `http://127.0.0.1:${spare.port}/`,
       backendBaseUrl: `http://127.0.0.1:${backendPort}/base/`,
       crashReporterDsn: `http://${sentryKey}@127.0.0.1:${sinkPort}/4507`,
       reachabilityHost: reachabilityHost(backendPort),
@@ -195,12 +200,14 @@ describe('where the services run', () => {
       const taken = await occupiedSettings(reachabilityHost);
       const running = await startServices({ settings: taken, freePorts: true });
       try {
-        const { backend, crashSink, addressSettings } = running;
+        const { backend, crashSink, ads, analytics, addressSettings } = running;
         expect([backend.port, crashSink.port]).not.toContain(held[0].port);
         expect([backend.port, crashSink.port]).not.toContain(held[1].port);
         expect(addressSettings).toEqual({
           backendBaseUrl: `http://127.0.0.1:${backend.port}/base/`,
           crashReporterDsn: `http://${sentryKey}@127.0.0.1:${crashSink.port}/4507`,
+          adStandInUrl: `http://127.0.0.1:${ads.port}/`,
+          analyticsServiceUrl: `http://127.0.0.1:${analytics.port}/`,
           ...(follows ? { reachabilityHost: `127.0.0.1:${backend.port}` } : {}),
         });
         // the moved addresses reach the services

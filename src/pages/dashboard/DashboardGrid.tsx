@@ -33,11 +33,6 @@ export function DashboardGrid({
   tiles: readonly DashboardTile[];
   columnCount: number;
 }) {
-  // Copies made once: a new grid view with the same list keeps them.
-  const [state] = useState<GridState>(() => {
-    const copy = [...tiles];
-    return { tiles: copy, spans: copy.map((t) => t.span) };
-  });
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useOverscroll(scroller, content);
@@ -54,37 +49,55 @@ export function DashboardGrid({
         touchAction: 'pan-y',
       }}
     >
-      <div
-        ref={content}
-        style={{
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
-          gridAutoFlow: 'row dense',
-          gap: 0,
-        }}
-      >
-        {state.tiles.map((tile, i) => {
-          const span = state.spans[i];
-          const across = Math.min(span.crossAxisCells, columnCount);
-          return (
-            <div
-              key={i}
-              data-index={i}
-              style={{
-                gridColumn: `span ${across}`,
-                aspectRatio: `${across} / ${span.mainAxisCells}`,
-                display: 'flex',
-                // Each tile paints on its own, and only while it is on screen.
-                contain: 'layout paint',
-                contentVisibility: 'auto',
-              }}
-            >
-              <DashboardTileView tile={tile} />
-            </div>
-          );
-        })}
+      <div ref={content} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <DashboardSliverGrid tiles={tiles} columnCount={columnCount} />
       </div>
+    </div>
+  );
+}
+
+/** The same grid as one section of an enclosing scroll view. */
+export function DashboardSliverGrid({
+  tiles,
+  columnCount,
+}: {
+  tiles: readonly DashboardTile[];
+  columnCount: number;
+}) {
+  // Copies made once: a new grid view with the same list keeps them.
+  const [state] = useState<GridState>(() => {
+    const copy = [...tiles];
+    return { tiles: copy, spans: copy.map((t) => t.span) };
+  });
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
+        gridAutoFlow: 'row dense',
+        gap: 0,
+      }}
+    >
+      {state.tiles.map((tile, i) => {
+        const span = state.spans[i];
+        const across = Math.min(span.crossAxisCells, columnCount);
+        return (
+          <div
+            key={i}
+            data-index={i}
+            style={{
+              gridColumn: `span ${across}`,
+              aspectRatio: `${across} / ${span.mainAxisCells}`,
+              display: 'flex',
+              // Each tile paints on its own, and only while it is on screen.
+              contain: 'layout paint',
+              contentVisibility: 'auto',
+            }}
+          >
+            <DashboardTileView tile={tile} />
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -7,6 +7,8 @@ import { backgroundDecoration } from '@/views/backgroundDecoration';
 import { Scaffold } from '@/shell/Scaffold';
 import { SearchPanelBloc, SearchPanelBlocToken } from '@/shell/search/SearchPanelBloc';
 import { SearchResultsCubit, SearchResultsCubitToken } from '@/shell/search/SearchResultsCubit';
+import { SearchTestHandleView } from '@/shell/search/SearchTestHandle';
+import { DashboardAppBarBody } from './DashboardAppBarBody';
 import { DashboardGrid, tileListKey } from './DashboardGrid';
 import { dashboardTiles } from './dashboardTiles';
 
@@ -35,6 +37,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
               <Provide token={SearchPanelBlocToken} create={() => new SearchPanelBloc()}>
                 <Provide token={SearchResultsCubitToken} create={() => new SearchResultsCubit()}>
                   <DashboardBody config={page} pageTheme={pageTheme} />
+                  {__CONFIG_VARIANT__ === 'test' && <SearchTestHandleView />}
                 </Provide>
               </Provide>
             }
@@ -45,11 +48,17 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   );
 }
 
-export function DashboardBody({ config }: { config: DashboardPageConfig; pageTheme: Theme }) {
+export function DashboardBody({
+  config,
+  pageTheme,
+}: {
+  config: DashboardPageConfig;
+  pageTheme: Theme;
+}) {
   const app = useRead(AppConfigToken);
   const tiles = dashboardTiles(config, app);
   if (config.showAppBar) {
-    throw new Error('Configuration error: this build has no dashboard with an app bar');
+    return <DashboardAppBarBody config={config} pageTheme={pageTheme} tiles={tiles} />;
   }
   return <DashboardGrid key={tileListKey(tiles)} tiles={tiles} columnCount={1} />;
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImage, GalleryItem, GallerySource, GalleryPageConfig } from '@/config/records';
 import { initGalleryPageConfig } from '@/config/generated/pages';
 import { currentDebugPrint, setDebugPrint } from '@/core/debugPrint';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { FakeScreenMetrics } from '@/platform/screenSize';
 import type { SnackBarApi, SnackBarMessage } from '@/views/SnackbarHost';
 import { GalleryCubit } from './GalleryCubit';
@@ -187,6 +188,58 @@ describe('GalleryPage', () => {
     expect(document.querySelector('[data-photo-grid]')).not.toBeNull();
     expect(document.querySelectorAll('[data-grid-cell]')).toHaveLength(0);
     expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+  });
+
+  describe('pictures that failed', () => {
+    let network: FakeConnectivity;
+    beforeEach(() => {
+      network = new FakeConnectivity();
+      resetProcess({ ports: { screenMetrics: metrics, connectivity: network } });
+    });
+
+    const firstCell = () => document.querySelector('[data-hero-tag="0"]')!;
+
+    it.each<[string, () => Promise<unknown> | void, boolean]>([
+      ['a connection comes back', () => network.emit('wifi'), true],
+      ['a connection of another kind comes back', () => network.emit('other'), true],
+      [
+        'the user refreshes',
+        () => void fireEvent.click(screen.getByRole('button', { name: 'REFRESH' })),
+        true,
+      ],
+      ['the connection is lost again', () => network.emit('none'), false],
+    ])('load again when %s', async (_when, trigger, loadsAgain) => {
+      let offline = true;
+      const fetchSpy = stubPictures(() => (offline ? 503 : 200));
+      // Pictures of their own, which no earlier test left loaded.
+      const own = ITEMS.slice(0, 3).map(
+        (it) =>
+          new GalleryItem(
+            new AssetImage(`offline/${_when}/${it.fileName}`),
+            it.name,
+            '',
+            it.fileName,
+          ),
+      );
+      renderPage(new GalleryPageConfig({ ...config, source: new GallerySource(own) }));
+      await frame();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(firstCell().getAttribute('data-picture-state')).toBe('failed');
+      act(() => cubit.force(new GalleryConnectionRestored(own)));
+      const requests = fetchSpy.mock.calls.length;
+      offline = false;
+      await act(async () => {
+        await trigger();
+      });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      await frame();
+      expect(fetchSpy.mock.calls.length > requests).toBe(loadsAgain);
+      expect(firstCell().getAttribute('data-picture-state')).toBe(loadsAgain ? 'shown' : 'failed');
+    });
   });
 
   it('leaving the page closes the holder', async () => {

@@ -25,10 +25,11 @@ import {
 import { GalleryCubitToken } from './galleryTokens';
 import { GalleryTile } from './GalleryTile';
 import { firstScreenPictureUrls } from './gridRendition';
-import { pictureLoader } from './pictureLoader';
 import { GridScrollController } from './GridScrollController';
 import { PaginationScrollMixin } from './PaginationScrollMixin';
 import { PhotoGrid } from './PhotoGrid';
+import { pictureLoader, type PictureLoader } from './pictureLoader';
+import { useReconnected } from './useReconnected';
 import { useScreenMetrics } from './useScreenMetrics';
 
 export const CONNECTION_RESTORED_SNACK_BAR_MS = 20_000;
@@ -42,6 +43,7 @@ export class GalleryPageState {
   constructor(
     config: GalleryPageConfig,
     makeCubit = (r: GalleryRepository) => new GalleryCubit(r),
+    private readonly pictures: Pick<PictureLoader, 'retryFailed'> = pictureLoader,
   ) {
     this.scrollController = new GridScrollController(0);
     this.pagination = new PaginationScrollMixin(this.scrollController, () =>
@@ -50,6 +52,15 @@ export class GalleryPageState {
     const repository = new GalleryRepository(config.source);
     this.galleryCubit = makeCubit(repository);
   }
+
+  /** A refresh (pull-to-refresh, "REFRESH") also loads the pictures that failed again. */
+  refresh = (): Promise<void> => {
+    this.pictures.retryFailed();
+    return this.galleryCubit.refresh();
+  };
+
+  /** The network is back: the pictures that failed load again. */
+  reconnected = (): void => this.pictures.retryFailed();
 
   /** The current screen size, for a retry. */
   retry = (): void => {
@@ -64,7 +75,7 @@ export class GalleryPageState {
       snackBar.show({
         content: 'Network connection restored',
         durationMs: CONNECTION_RESTORED_SNACK_BAR_MS,
-        action: { label: 'REFRESH', onPress: () => void this.galleryCubit.refresh() },
+        action: { label: 'REFRESH', onPress: () => void this.refresh() },
       });
     }
   }
@@ -122,6 +133,7 @@ function GalleryBody({
   const snackBar = useSnackBar();
   const state = useFrameState(cubit);
   useCubitListener(cubit, (s) => pageState.onState(s, snackBar));
+  useReconnected(pageState.reconnected);
   const items = gridItemsOf(state);
   const buildTile = useCallback(
     (index: number) => (
@@ -129,12 +141,11 @@ function GalleryBody({
     ),
     [items, page],
   );
-  const refresh = useCallback(() => cubit.refresh(), [cubit]);
   let view: ReactNode;
   if (items !== undefined) {
     view = (
       <PhotoGrid
-        onRefresh={refresh}
+        onRefresh={pageState.refresh}
         scrollController={pageState.scrollController}
         itemCount={items.length}
         columnCount={1}

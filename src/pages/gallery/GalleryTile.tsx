@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { GridTileStyle, type GalleryItem, type GalleryPageConfig } from '@/config/records';
 import { NavigationHub } from '@/shell/NavigationHub';
-import { useNavigator } from '@/shell/navigator/Navigator';
+import { useMaybeRoute, useNavigator } from '@/shell/navigator/Navigator';
 import { viewerRoute } from './viewer/viewerRoute';
 import { GalleryTileImage } from './GalleryTileImage';
 
@@ -23,9 +23,14 @@ function decorate(style: GridTileStyle, picture: ReactNode): ReactNode {
 /** One grid cell; a tap opens the viewer at this picture through the navigation hub. */
 export function GalleryTile({ style, items, index, pageConfig }: GalleryTileProps) {
   const navigator = useNavigator();
+  const route = useMaybeRoute();
   const item = items[index];
   const openViewer = () => {
-    NavigationHub.instance.pushRoute(pageConfig, navigator, viewerRoute(items, index, pageConfig));
+    NavigationHub.instance.pushRoute(
+      pageConfig,
+      navigator,
+      viewerRoute(items, index, pageConfig, route),
+    );
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {

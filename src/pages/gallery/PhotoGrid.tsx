@@ -1,3 +1,6 @@
+// Our own windowing rather than a virtual-list library: the grid scrolls through the page's own
+// scroll controller (jumps, user scroll direction) under our pull-to-refresh, and one column of
+// square cells needs only the arithmetic below to know which rows to build.
 import {
   createContext,
   memo,

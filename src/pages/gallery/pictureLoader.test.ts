@@ -127,4 +127,40 @@ describe('PictureLoader', () => {
     expect(fetchFn).toHaveBeenCalledTimes(2);
     expect(loader.peek('/gone.jpg')?.kind).toBe('ready');
   });
+
+  it('loads the failed pictures that cells show again, and only those, when asked to retry', async () => {
+    const { loader, fetchFn } = makeLoader();
+    let online = false;
+    fetchFn.mockImplementation(async (url) => {
+      if (!online && url === '/gone.jpg') throw new TypeError('Failed to fetch');
+      return new Response(new Uint8Array(4), { status: 200 });
+    });
+    const seen: string[] = [];
+    // the kinds the cell goes through (progress repeats "loading")
+    loader.watch('/gone.jpg', (s) => {
+      if (seen.at(-1) !== s.kind) seen.push(s.kind);
+    });
+    loader.watch('/fine.jpg', () => {});
+    await settle();
+    expect(seen).toEqual(['failed']);
+
+    // still offline: it fails again, and the cell is told both times
+    loader.retryFailed();
+    await settle();
+    expect(seen).toEqual(['failed', 'loading', 'failed']);
+
+    online = true;
+    loader.retryFailed();
+    await settle();
+    expect(seen).toEqual(['failed', 'loading', 'failed', 'loading', 'ready']);
+    expect(fetchFn.mock.calls.map(([url]) => url)).toEqual([
+      '/gone.jpg',
+      '/fine.jpg',
+      '/gone.jpg',
+      '/gone.jpg',
+    ]);
+    // nothing failed any more: a retry loads nothing
+    loader.retryFailed();
+    expect(fetchFn).toHaveBeenCalledTimes(4);
+  });
 });

@@ -18,7 +18,8 @@ type Listener = (status: PictureStatus) => void;
 interface Entry {
   status: PictureStatus;
   readonly listeners: Set<Listener>;
-  readonly abort: AbortController;
+  /** The load under way, or the last one. */
+  abort: AbortController;
   lastUsed: number;
 }
 
@@ -73,8 +74,9 @@ export class PictureLoader {
    */
   watch(url: string, listener: Listener): () => void {
     let entry = this.entries.get(url);
-    if (!entry || entry.status.kind === 'failed') entry = this.start(url);
+    if (!entry) entry = this.start(url);
     entry.listeners.add(listener);
+    if (entry.status.kind === 'failed') this.load(url, entry);
     entry.lastUsed = ++this.clock;
     const watched = entry;
     return () => {
@@ -93,13 +95,23 @@ export class PictureLoader {
   }
 
   /**
-   * Loads the picture ahead of its cell, unless it is loading or kept: it is then kept like one
-   * a cell has let go of, so the cell that asks for it shows it at once.
+   * Loads the picture ahead of its cell, unless it is loading, kept or failing in a cell: it
+   * is then kept like one a cell has let go of, so the cell that asks for it shows it at once.
    */
   prefetch(url: string): void {
-    const entry = this.entries.get(url);
-    if (entry && entry.status.kind !== 'failed') return;
-    this.start(url);
+    if (!this.entries.has(url)) this.start(url);
+  }
+
+  /**
+   * Loads every failed picture again (the network is back, or the user refreshed): the cells
+   * showing one see it load; failures nobody shows are forgotten.
+   */
+  retryFailed(): void {
+    for (const [url, entry] of [...this.entries]) {
+      if (entry.status.kind !== 'failed') continue;
+      if (entry.listeners.size > 0) this.load(url, entry);
+      else this.entries.delete(url);
+    }
   }
 
   /** Number of pictures held as object URLs. */
@@ -117,25 +129,36 @@ export class PictureLoader {
       lastUsed: ++this.clock,
     };
     this.entries.set(url, entry);
+    this.load(url, entry);
+    return entry;
+  }
+
+  /** Starts a load for the entry, which keeps its listeners; a load under way is cancelled. */
+  private load(url: string, entry: Entry): void {
+    entry.abort.abort();
+    const abort = new AbortController();
+    entry.abort = abort;
     const set = (status: PictureStatus) => {
       entry.status = status;
       for (const l of [...entry.listeners]) l(status);
     };
-    readWithProgress(url, this.fetchFn, entry.abort.signal, (progress) => {
-      if (!entry.abort.signal.aborted) set({ kind: 'loading', progress });
+    if (entry.status.kind !== 'loading') {
+      set({ kind: 'loading', progress: { loaded: 0, total: undefined } });
+    }
+    readWithProgress(url, this.fetchFn, abort.signal, (progress) => {
+      if (!abort.signal.aborted) set({ kind: 'loading', progress });
     }).then(
       (blob) => {
-        if (entry.abort.signal.aborted || this.entries.get(url) !== entry) return;
+        if (abort.signal.aborted || this.entries.get(url) !== entry) return;
         set({ kind: 'ready', url: this.createUrl(blob) });
         this.trim();
       },
       (error) => {
-        if (entry.abort.signal.aborted) return;
+        if (abort.signal.aborted) return;
         set({ kind: 'failed', error });
         if (entry.listeners.size === 0 && this.entries.get(url) === entry) this.entries.delete(url);
       },
     );
-    return entry;
   }
 
   private trim(): void {

@@ -1,3 +1,5 @@
+// Draws our own route stack (see NavigatorController for why it is not a router library's): covered
+// pages stay mounted and hidden, dialogs are routes drawn over the page below them.
 import {
   createContext,
   useContext,
@@ -28,6 +30,11 @@ export function useRoute(): Route {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('No route above this view');
   return scope.route;
+}
+
+/** The route the calling view lives in, if it lives in one. */
+export function useMaybeRoute(): Route | undefined {
+  return useContext(RouteContext)?.route;
 }
 
 /** Re-renders the caller on every change of the stack. */

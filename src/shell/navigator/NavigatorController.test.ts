@@ -1,9 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  NavigatorController,
-  type HistorySync,
-  type NavigatorObserver,
-} from './NavigatorController';
+import { NavigatorController, type NavigatorObserver } from './NavigatorController';
 import { DialogRoute, PageRoute, type Route } from './Route';
 
 const routes = new Map([
@@ -18,15 +14,11 @@ function setUp() {
     didPush: (route, previous) => events.push(`push ${label(route)} over ${label(previous)}`),
     didPop: (route, previous) => events.push(`pop ${label(route)} to ${label(previous)}`),
   };
-  const history: HistorySync = {
-    pushed: vi.fn((url) => events.push(`history push ${url}`)),
-    popped: vi.fn(() => events.push('history back')),
-  };
   const nav = new NavigatorController(routes, [observer]);
   void nav.pushNamed('/home');
-  nav.history = history;
+  nav.subscribe(() => events.push(`changed ${nav.routeStack.length}`));
   events.length = 0;
-  return { nav, events, history };
+  return { nav, events };
 }
 
 describe('NavigatorController', () => {
@@ -42,13 +34,13 @@ describe('NavigatorController', () => {
     expect(nav.pop('from viewer')).toBe(true);
     expect(nav.pop('from gallery')).toBe(true);
     expect(events).toEqual([
-      'history push /gallery',
+      'changed 2',
       'push /gallery over /home',
-      'history push undefined',
+      'changed 3',
       'push page over /gallery',
-      'history back',
+      'changed 2',
       'pop page to /gallery',
-      'history back',
+      'changed 1',
       'pop /gallery to /home',
     ]);
     await expect(viewerDone).resolves.toBe('from viewer');
@@ -73,7 +65,7 @@ describe('NavigatorController', () => {
     expect(dialog.isFullScreenPage).toBe(false);
     nav.pop(3);
     await expect(result).resolves.toBe(3);
-    expect(events.filter((e) => !e.startsWith('history'))).toEqual([
+    expect(events.filter((e) => !e.startsWith('changed'))).toEqual([
       'push dialog over /home',
       'pop dialog to /home',
     ]);
@@ -91,7 +83,7 @@ describe('NavigatorController', () => {
     expect(nav.pop()).toBe(true);
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(nav.top).toBe(route);
-    expect(events).toEqual(['history back']);
+    expect(events).toEqual(['changed 2']);
   });
 
   it('removes a local history entry without a pop', () => {
@@ -107,7 +99,7 @@ describe('NavigatorController', () => {
     expect(first.onRemove).toHaveBeenCalledTimes(1);
     expect(second.onRemove).not.toHaveBeenCalled();
     expect(route.localHistory).toEqual([second]);
-    expect(events).toEqual(['history back']);
+    expect(events).toEqual(['changed 1']);
   });
 
   it('keeps the last route on maybePop and on pop', async () => {
@@ -150,10 +142,80 @@ describe('NavigatorController', () => {
     remove();
   });
 
-  it('does not tell the browser about a pop the browser made itself', () => {
-    const { nav, history } = setUp();
+  it.each([
+    ['the first route alone', () => {}, false, 1],
+    ['a route to pop', (nav: NavigatorController) => void nav.pushNamed('/gallery'), true, 1],
+    [
+      'a hook that keeps the first route (an open search panel)',
+      (nav: NavigatorController) => nav.addWillPopCallback(nav.top!, async () => false),
+      true,
+      1,
+    ],
+  ])('answers the back key over %s: handled %s', async (_what, arrange, handled, left) => {
+    const { nav } = setUp();
+    arrange(nav);
+    expect(await nav.handleBackKey()).toBe(handled);
+    await Promise.resolve();
+    expect(nav.routeStack).toHaveLength(left);
+  });
+
+  describe('a push that lands late', () => {
+    function delayed(nav: NavigatorController, from?: Route) {
+      const viewer = new PageRoute(() => 'viewer');
+      let land: (() => boolean) | undefined;
+      viewer.openedFrom = from;
+      viewer.presentation = (apply) => (land = apply);
+      const result = nav.push(viewer);
+      return { viewer, result, land: () => land!() };
+    }
+
+    it.each([
+      ['the back pops the screen it was opened from', true],
+      ['nothing happens meanwhile', false],
+    ])('when %s, lands only on a stack that still holds its origin', async (_case, back) => {
+      const { nav, events } = setUp();
+      void nav.pushNamed('/gallery');
+      events.length = 0;
+      const { viewer, result, land } = delayed(nav);
+      expect(nav.top?.name).toBe('/gallery');
+      if (back) await nav.maybePop();
+      const landed = land();
+      expect(landed).toBe(!back);
+      expect(viewer.isActive).toBe(!back);
+      expect(nav.routeStack.map((r) => r.name ?? 'viewer')).toEqual(
+        back ? ['/home'] : ['/home', '/gallery', 'viewer'],
+      );
+      expect(events.filter((e) => !e.startsWith('changed'))).toEqual(
+        back ? ['pop /gallery to /home'] : ['push page over /gallery'],
+      );
+      if (back) await expect(result).resolves.toBeUndefined();
+      // landing twice changes nothing
+      expect(land()).toBe(false);
+    });
+
+    it('drops a push whose origin left the stack before the push was even asked for', async () => {
+      const { nav, events } = setUp();
+      void nav.pushNamed('/gallery');
+      const gallery = nav.top!;
+      nav.pop();
+      events.length = 0;
+      const viewer = new PageRoute(() => 'viewer');
+      viewer.openedFrom = gallery;
+      await expect(nav.push(viewer)).resolves.toBeUndefined();
+      expect(nav.routeStack.map((r) => r.name)).toEqual(['/home']);
+      expect(events).toEqual([]);
+    });
+  });
+
+  it('tells its followers of a route removed from below the top', () => {
+    const { nav, events } = setUp();
     void nav.pushNamed('/gallery');
-    nav.pop(undefined, { external: true });
-    expect(history.popped).not.toHaveBeenCalled();
+    const gallery = nav.top!;
+    void nav.push(new DialogRoute(() => 'dialog'));
+    events.length = 0;
+    nav.removeRoute(gallery);
+    expect(nav.routeStack.map((r) => r.name ?? r.kind)).toEqual(['/home', 'dialog']);
+    expect(events).toEqual(['changed 2']);
+    expect(gallery.isActive).toBe(false);
   });
 });

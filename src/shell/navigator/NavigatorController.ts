@@ -1,3 +1,7 @@
+// Our own route stack rather than a router library: observers told of every push and pop with the
+// route below, unnamed routes, dialogs as routes and pops that a drawer or a back hook keeps for
+// itself are what the navigation rules are made of, and routers are organised around URLs instead.
+
 import type { ReactNode } from 'react';
 import { PageRoute, type LocalHistoryEntry, type Route } from './Route';
 
@@ -8,17 +12,6 @@ export interface NavigatorObserver {
 
 export type RouteBuilder = () => ReactNode;
 
-/** Notified of changes the browser's history must follow. */
-export interface HistorySync {
-  pushed(url: string | undefined): void;
-  popped(): void;
-}
-
-export interface PopOptions {
-  /** The pop came from the browser, whose history has already moved. */
-  external?: boolean;
-}
-
 type WillPop = () => boolean | Promise<boolean>;
 
 /** The route stack: named and unnamed routes, dialogs, observers and pops a route keeps for itself. */
@@ -27,7 +20,6 @@ export class NavigatorController {
   private readonly listeners = new Set<() => void>();
   private readonly willPop = new Map<Route, WillPop[]>();
   private version = 0;
-  history: HistorySync | undefined;
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder>,
@@ -61,21 +53,34 @@ export class NavigatorController {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Pushes the route, at once or when its presentation (a hero flight) says so. A push whose
+   * screen of origin has left the stack by then (a back during the flight, or while the
+   * navigation hub still asked its listeners) is dropped: its route completes without a result.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    const origin = route.openedFrom ?? this.top;
+    route.openedFrom = undefined;
     const present = route.presentation;
     route.presentation = undefined;
-    if (present) present(() => this.applyPush(route as Route));
-    else this.applyPush(route as Route);
+    const apply = () => this.applyPush(route as Route, origin);
+    if (present) present(apply);
+    else apply();
     return route.popped;
   }
 
-  private applyPush(route: Route): void {
+  private applyPush(route: Route, origin: Route | undefined): boolean {
+    if (route.isActive || route.isDone) return false;
+    if (origin && !origin.isActive) {
+      route.complete(undefined);
+      return false;
+    }
     const previous = this.top;
     this.stack = [...this.stack, route];
     route.isActive = true;
-    this.history?.pushed(route.name);
     this.changed();
     for (const o of this.observers) o.didPush?.(route, previous);
+    return true;
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -90,13 +95,24 @@ export class NavigatorController {
     return this.stack.length > 1 || top.localHistory.length > 0;
   }
 
+  /**
+   * The back key: true when the app dealt with it (a pop, or a hook that kept the route), false
+   * only when nothing could take it, so the platform may close the app.
+   */
+  async handleBackKey(): Promise<boolean> {
+    const top = this.top;
+    const hooked = top !== undefined && (this.willPop.get(top)?.length ?? 0) > 0;
+    if (!this.canPop() && !hooked) return false;
+    await this.maybePop();
+    return true;
+  }
+
   /** Pops the top route's last local history entry, or else the top route itself. */
-  pop<T>(result?: T, options: PopOptions = {}): boolean {
+  pop<T>(result?: T): boolean {
     const top = this.top;
     if (!top) return false;
     if (top.localHistory.length > 0) {
       const entry = top.localHistory.pop()!;
-      if (!options.external) this.history?.popped();
       entry.onRemove?.();
       this.changed();
       return true;
@@ -104,7 +120,6 @@ export class NavigatorController {
     if (this.stack.length <= 1) return false;
     this.stack = this.stack.slice(0, -1);
     this.willPop.delete(top);
-    if (!options.external) this.history?.popped();
     (top as Route<T>).complete(result);
     this.changed();
     const below = this.top;
@@ -113,7 +128,7 @@ export class NavigatorController {
   }
 
   /** The back key: pops unless only the first route is left or a back hook refuses. */
-  async maybePop<T>(result?: T, options: PopOptions = {}): Promise<boolean> {
+  async maybePop<T>(result?: T): Promise<boolean> {
     const top = this.top;
     if (!top) return false;
     if (top.localHistory.length === 0) {
@@ -122,7 +137,7 @@ export class NavigatorController {
       }
     }
     if (top !== this.top) return false;
-    return this.pop(result, options);
+    return this.pop(result);
   }
 
   /** Pops every route above the given one. */
@@ -138,13 +153,13 @@ export class NavigatorController {
     const i = this.stack.indexOf(route);
     if (i <= 0) return;
     this.stack = this.stack.filter((r) => r !== route);
+    this.willPop.delete(route);
     route.complete(undefined);
     this.changed();
   }
 
   addLocalHistoryEntry(route: Route, entry: LocalHistoryEntry): void {
     route.localHistory.push(entry);
-    this.history?.pushed(undefined);
     this.changed();
   }
 
@@ -153,7 +168,6 @@ export class NavigatorController {
     const i = route.localHistory.indexOf(entry);
     if (i < 0) return;
     route.localHistory.splice(i, 1);
-    this.history?.popped();
     entry.onRemove?.();
     this.changed();
   }

@@ -1,3 +1,5 @@
+// The routes of our own route stack (not a router library's, see NavigatorController): pages and
+// dialogs alike, each with its own pop result, local history and presentation of its push.
 import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
@@ -18,11 +20,18 @@ export abstract class Route<T = unknown> {
     this.resolvePopped = resolve;
   });
   isActive = false;
+  /** True once the route has left the stack, or was dropped before it got there. */
+  isDone = false;
+  /**
+   * The route this one is opened over, when the push may come late (after the navigation hub's
+   * listeners); the push is dropped if that route has left the stack by then.
+   */
+  openedFrom: Route | undefined;
   /**
    * Wraps the stack change of this route's push (a hero flight's view transition); the navigator
-   * hands it the change, once.
+   * hands it the change, once, which answers false when the push was dropped.
    */
-  presentation: ((applyPush: () => void) => void) | undefined;
+  presentation: ((applyPush: () => boolean) => void) | undefined;
 
   constructor(readonly name: string | undefined) {}
 
@@ -37,6 +46,7 @@ export abstract class Route<T = unknown> {
   /** @internal the navigator completes the route once it has been popped. */
   complete(result: T | undefined): void {
     this.isActive = false;
+    this.isDone = true;
     this.resolvePopped(result);
   }
 }

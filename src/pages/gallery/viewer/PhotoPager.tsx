@@ -34,6 +34,8 @@ export interface PhotoPagerProps {
   backgroundColor: string;
   onPageChanged: (page: number) => void;
   onTapUp: (page: number) => void;
+  /** A change of this number loads the pictures of failed pages again. */
+  reloadFailed?: number;
   scheduler?: Scheduler;
 }
 
@@ -56,7 +58,14 @@ function pointerOf(e: ReactPointerEvent): PagerPointer {
  * full pictures are never all decoded at once.
  */
 export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
-  const { controller, pageCount, pageOptions, customSize, backgroundColor } = props;
+  const {
+    controller,
+    pageCount,
+    pageOptions,
+    customSize,
+    backgroundColor,
+    reloadFailed = 0,
+  } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -105,7 +114,15 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
 
   const pages = [];
   for (let i = range[0]; i <= range[1]; i++) {
-    pages.push(<PhotoPage key={i} index={i} engine={engine} options={pageOptions(i)} />);
+    pages.push(
+      <PhotoPage
+        key={i}
+        index={i}
+        engine={engine}
+        options={pageOptions(i)}
+        reloadFailed={reloadFailed}
+      />,
+    );
   }
 
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -144,15 +161,31 @@ const PhotoPage = memo(function PhotoPage({
   index,
   engine,
   options,
+  reloadFailed,
 }: {
   index: number;
   engine: PagerEngine;
   options: PhotoPageOptions;
+  reloadFailed: number;
 }) {
   const pageRef = useRef<HTMLDivElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [seenReload, setSeenReload] = useState(reloadFailed);
+  const [attempt, setAttempt] = useState(0);
   const { scales } = options;
+
+  if (seenReload !== reloadFailed) {
+    setSeenReload(reloadFailed);
+    if (status === 'failed') {
+      setStatus('loading');
+      setAttempt((a) => a + 1);
+    }
+  }
+  // Setting the same source again makes the browser fetch the picture that failed once more.
+  useEffect(() => {
+    if (attempt > 0) imageRef.current?.setAttribute('src', options.src);
+  }, [attempt, options.src]);
 
   useLayoutEffect(() => {
     const page = pageRef.current!;
@@ -164,6 +197,7 @@ const PhotoPage = memo(function PhotoPage({
     <div
       ref={pageRef}
       data-pager-page={index}
+      data-page-state={status}
       // A clipping box is a scroll container, where the pager's touch-action stops applying.
       style={{
         position: 'absolute',

@@ -375,4 +375,74 @@ describe('PhotoViewerPage', () => {
     expect(ports.shares.shares).toEqual([[{ path: file, mimeType: 'image/jpeg' }]]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it.each([
+    ['in one task', 0],
+    ['while the first share is under way', 1],
+  ])('shares once for two presses %s, and leaves only the viewer', async (_when, gap) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const load = bundle.load.bind(bundle);
+    bundle.load = async (path) => {
+      await gate;
+      return load(path);
+    };
+    const { navigator, route } = await open();
+    const share = screen.getByRole('button', { name: 'Share' });
+    act(() => {
+      share.click();
+      if (!gap) share.click();
+    });
+    if (gap) {
+      await flush();
+      act(() => share.click());
+    }
+    await flush();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(navigator.routeStack.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    release();
+    await flush();
+    await settle(300);
+    expect(ports.shares.shares).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.top).toBe(route);
+    // a later press shares again
+    act(() => share.click());
+    await flush();
+    await settle(300);
+    expect(ports.shares.shares).toHaveLength(2);
+  });
+
+  it('loads the pictures of failed pages again when a connection comes back, and only those', async () => {
+    const network = ports.network;
+    {
+      const view = renderViewer(ITEMS, 7);
+      await flush();
+      const img = (i: number) =>
+        document.querySelector<HTMLImageElement>(`[data-pager-page] img[data-hero-tag="${i}"]`)!;
+      // picture 7 arrives, 6 and 8 fail for lack of network
+      img(7).dispatchEvent(new Event('load'));
+      for (const i of [6, 8]) img(i).dispatchEvent(new Event('error'));
+      await flush();
+      expect(screen.queryByLabelText('Loading picture')).toBeNull();
+      const sources = vi.spyOn(HTMLImageElement.prototype, 'setAttribute');
+      await act(async () => {
+        await network.emit('none');
+      });
+      expect(sources).not.toHaveBeenCalled();
+      await act(async () => {
+        await network.emit('wifi');
+      });
+      await flush();
+      const reloaded = sources.mock.contexts.map((el) => (el as HTMLElement).dataset.heroTag);
+      expect(reloaded.sort()).toEqual(['6', '8']);
+      expect(sources.mock.calls.every(([name]) => name === 'src')).toBe(true);
+      expect(screen.getAllByLabelText('Loading picture')).toHaveLength(2);
+      img(8).dispatchEvent(new Event('load'));
+      await flush();
+      expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
+      view.unmount();
+      expect(network.activeSubscriptions).toBe(0);
+    }
+  });
 });

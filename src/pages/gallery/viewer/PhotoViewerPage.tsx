@@ -33,6 +33,7 @@ import { ScaleStateController } from './ScaleStateController';
 import { SetWallpaperButton } from './SetWallpaperButton';
 import { ShareButton } from './ShareButton';
 import { useScreenSize } from './useScreenSize';
+import { useReconnected } from '../useReconnected';
 import { ViewerAppBar } from './ViewerAppBar';
 import {
   ViewerBusy,
@@ -128,6 +129,9 @@ function PhotoViewerPageState({
   const scaleStateController = useOwned(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, overlay] = useReducer(overlayAfter, true);
+  // Bumped when the network is back: pages whose picture failed load it again.
+  const [reconnects, reconnected] = useReducer((n: number) => n + 1, 0);
+  useReconnected(reconnected);
   const viewerCubit = useRead(ViewerCubitToken);
   const wallpaperCubit = useRead(WallpaperCubitToken);
   const viewerState = useCubitState<ViewerState>(viewerCubit);
@@ -228,6 +232,7 @@ function PhotoViewerPageState({
             backgroundColor={overlayVisible ? argbToCss(background) : '#000000'}
             onPageChanged={onPageChanged}
             onTapUp={toggleOverlay}
+            reloadFailed={reconnects}
           />
           {overlayVisible && (
             <ActionColumn>

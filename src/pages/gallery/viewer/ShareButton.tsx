@@ -8,7 +8,10 @@ import type { PageController } from './PageController';
 import { shareIndex, sharePicture, type SharePictureDeps } from './sharePicture';
 import { showSharingDialog } from './SharingProgressDialog';
 
-/** Shares the picture on screen as a file, behind the "Sharing" dialog. */
+/**
+ * Shares the picture on screen as a file, behind the "Sharing" dialog. A press while a share is
+ * under way (a second activation before the dialog has even drawn) does nothing.
+ */
 export function ShareButton({
   items,
   pageController,
@@ -20,6 +23,7 @@ export function ShareButton({
 }) {
   const navigator = useNavigator();
   const mounted = useRef(false);
+  const sharing = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -28,11 +32,14 @@ export function ShareButton({
   }, []);
 
   const onPressed = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
     const dialog = showSharingDialog(navigator);
     const item = items[shareIndex(pageController.page)];
     try {
       await sharePicture(item, () => mounted.current, deps);
     } finally {
+      sharing.current = false;
       // This dialog only: a back press may have closed it already.
       navigator.removeRoute(dialog);
     }

@@ -1,3 +1,4 @@
+import { FakeConnectivity } from '@/platform/connectivity';
 import { deferred } from '@/testSupport/deferred';
 import { resetProcess } from '@/testSupport/resetProcess';
 // Test helpers for the viewer: the layout and pointer events jsdom lacks, the platform ports as
@@ -78,6 +79,7 @@ export interface ViewerPorts {
   files: MemoryTempFiles;
   wallpaper: FakeWallpaperService;
   shares: RecordingShareSheet;
+  network: FakeConnectivity;
 }
 
 export function installViewerPorts(bundle: AssetBundle): ViewerPorts {
@@ -85,9 +87,11 @@ export function installViewerPorts(bundle: AssetBundle): ViewerPorts {
     files: new MemoryTempFiles('/cache'),
     wallpaper: new FakeWallpaperService(),
     shares: new RecordingShareSheet(),
+    network: new FakeConnectivity(),
   };
   resetProcess({
     ports: {
+      connectivity: ports.network,
       tempFiles: ports.files,
       wallpaper: ports.wallpaper,
       shareSheet: ports.shares,

@@ -1,0 +1,229 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { appSessions, type AppSession } from './support/app';
+import { waitForFirstFrame } from './support/firstFrame.mjs';
+import { backendPings, backendReports, setPingAnswer, waitFor } from './support/recordings';
+
+const sessions = appSessions();
+const settings = inject('settings');
+const appKey = String(settings.backendAppKey);
+
+interface AgentReceived {
+  kind: 'call' | 'event';
+  name: string;
+  value?: unknown;
+  params?: Record<string, string>;
+}
+
+// the run's analytics stand-in, where the build sends the agent's calls
+const analyticsUrl = String(settings.analyticsServiceUrl);
+
+async function backend(path: string, init?: RequestInit) {
+  const response = await fetch(new URL(path, inject('backendUrl')), init);
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return response;
+}
+
+const reportCounts = async () =>
+  (await (await backend('/__control/counts')).json()) as { refusedReports: number };
+
+const agentReceived = async (): Promise<AgentReceived[]> =>
+  (await (await fetch(new URL('/__control/received', analyticsUrl))).json()) as AgentReceived[];
+
+// the files after this one find the default answer again
+afterAll(() => backend('/__control/reset', { method: 'POST' }));
+
+beforeEach(async () => {
+  await backend('/__control/reset', { method: 'POST' });
+  await fetch(new URL('/__control/received', analyticsUrl), { method: 'DELETE' });
+});
+
+/** The page hidden or shown, as the browser tells it when the user leaves or comes back. */
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function started(): Promise<AppSession> {
+  const session = await sessions.open('/');
+  await waitForFirstFrame(session.page);
+  return session;
+}
+
+const pingsWhere = (what: string, test: (q: Record<string, string>) => boolean) =>
+  waitFor(
+    async () => {
+      const found = (await backendPings()).filter((p) => test(p.query));
+      return found.length > 0 ? found : undefined;
+    },
+    { what },
+  );
+
+/** Waits until the app has printed the ping answer it applied. */
+const answered = (session: AppSession, answer: unknown) =>
+  waitFor(async () => session.consoleLines.find((l) => l === `log: ${JSON.stringify(answer)}`), {
+    what: `the app to apply ${JSON.stringify(answer)}`,
+  });
+
+const openGallery = (page: Page) =>
+  page.locator('[aria-label="Dashboard page"] [role="group"]').getByRole('button').click();
+
+const testAd = (page: Page) => page.getByRole('dialog', { name: /Test ad/ });
+
+describe('backend ping', () => {
+  it('pings at start-up with the launch flag, the keys in order, the key redacted on the console', async () => {
+    const session = await started();
+    const [first] = await pingsWhere('the first ping', () => true);
+    expect(first.keys).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(first.query).toMatchObject({ _v: '3', a: appKey, l: '1', f: '0' });
+    expect(first.valid).toBe(true);
+    await waitFor(async () => session.consoleLines.find((l) => l.includes('Ping url -> ')), {
+      what: 'the ping url line',
+    });
+    expect(session.consoleLines.join('\n')).not.toContain(appKey);
+  });
+
+  it('pings again with the resume flag when the page is hidden and shown', async () => {
+    const { page } = await started();
+    await pingsWhere('the first ping', (q) => q.l === '1');
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    const [resumed] = await pingsWhere('a ping after the page came back', (q) => q.f === '1');
+    expect(resumed.query).toMatchObject({ l: '0', f: '1' });
+    expect((await backendPings()).map((p) => p.query.f)).toEqual(['0', '1']);
+  });
+});
+
+// the ad stand-in of the run, which the ads part of the app talks to
+declare module 'vitest' {
+  export interface ProvidedContext {
+    adStandInUrl: string;
+  }
+}
+
+async function setAds(control: Record<string, unknown>) {
+  const response = await fetch(new URL('/__control/ads', inject('adStandInUrl')), {
+    method: 'PUT',
+    body: JSON.stringify(control),
+  });
+  if (!response.ok) throw new Error(`ad control: HTTP ${response.status}`);
+}
+
+/** Waits until the ad stand-in has answered the app's first interstitial request. */
+async function interstitialLoaded() {
+  const requests = new URL('/__control/ads/requests', inject('adStandInUrl'));
+  await waitFor(
+    async () => {
+      const all = (await (await fetch(requests)).json()) as { kind: string }[];
+      return all.some((r) => r.kind === 'interstitial') ? true : undefined;
+    },
+    { what: 'an interstitial request at the ad stand-in' },
+  );
+  // the answer's way back into the app
+  await new Promise((r) => setTimeout(r, 300));
+}
+
+describe('backend and interstitials', () => {
+  beforeEach(async () => {
+    await setAds({ fill: 'fill', latencyMs: 0, initializeDelayMs: 0 });
+    await fetch(new URL('/__control/ads/requests', inject('adStandInUrl')), { method: 'DELETE' });
+  });
+  // the other end-to-end files run with no fill
+  afterAll(() => setAds({ fill: 'noFill' }));
+
+  it.each([
+    [{ isEnabled: true }, true],
+    [{ isEnabled: false }, false],
+  ])(
+    'with the answer %j an interstitial precedes the allowed switch: %s',
+    async (answer, shown) => {
+      await setPingAnswer(answer);
+      const session = await started();
+      const { page } = session;
+      await answered(session, answer);
+      await interstitialLoaded();
+      await openGallery(page);
+      if (shown) {
+        await testAd(page).waitFor({ state: 'visible', timeout: 10_000 });
+      } else {
+        await page.locator('[aria-label="Gallery page"]').first().waitFor({ state: 'visible' });
+        await page.waitForTimeout(1000);
+        expect(await testAd(page).count()).toBe(0);
+      }
+    },
+  );
+
+  it('sends a signed impression report that the backend accepts when an interstitial closes', async () => {
+    const { page } = await started();
+    await interstitialLoaded();
+    await openGallery(page);
+    await testAd(page).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.locator('[aria-label="Gallery page"]').first().waitFor({ state: 'visible' });
+    const [report] = await waitFor(
+      async () => {
+        const reports = await backendReports();
+        return reports.length > 0 ? reports : undefined;
+      },
+      { what: 'the impression report' },
+    );
+    expect(report.keys).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(report.valid).toBe(true);
+    expect(report.query._s).toMatch(/^[a-z0-9_-]{27}$/);
+    expect((await reportCounts()).refusedReports).toBe(0);
+  });
+});
+
+describe('analytics agent', () => {
+  it('receives the set-up calls in order, then the launch, then the navigation', async () => {
+    // no interstitial, so the switch is not held back
+    await setPingAnswer({ isEnabled: false });
+    const session = await started();
+    const { page } = session;
+    const setUp = await waitFor(
+      async () => {
+        const all = await agentReceived();
+        return all.length >= 8 ? all : undefined;
+      },
+      { what: 'the agent set-up at the analytics stand-in' },
+    );
+    expect(setUp.slice(0, 8).map((r) => r.name)).toEqual([
+      'builder',
+      'build',
+      'withReportLocation',
+      'withIncludeBackgroundSessionsInMetrics',
+      'withDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+      'v3-app-launch',
+    ]);
+    const byName = Object.fromEntries(setUp.map((r) => [r.name, r]));
+    // compared, never printed: the API key is a secret
+    expect(byName.build.value === settings.analyticsKeyAndroid).toBe(true);
+    expect(byName.withDataSaleOptOut.value).toBe(true);
+    expect(byName.setUserId.value).toBe(String(settings.builderProjectNumber));
+    expect(byName.setVersionName.value).toBe('2.75.0');
+    expect(byName['v3-app-launch']).toMatchObject({
+      kind: 'event',
+      params: {
+        builderVersion: '2.75.0',
+        packageName: settings.packageId,
+        projectId: String(settings.builderProjectNumber),
+      },
+    });
+
+    await answered(session, { isEnabled: false });
+    await openGallery(page);
+    const navigation = await waitFor(
+      async () => (await agentReceived()).find((r) => r.name === 'v3-navigation'),
+      { what: 'the navigation event' },
+    );
+    expect(navigation.params).toEqual({ to: 'GalleryPageConfig' });
+  });
+});

@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { useWatch } from '@/core/Provide';
+import { LaunchNotice } from '@/config/records';
+import { Navigator } from '@/shell/navigator/Navigator';
+import { NavigatorController, NavigatorKey } from '@/shell/navigator/NavigatorController';
+import { testAppConfig } from '@/shell/testShell';
+import { MemoryPreferencesBackend } from '@/platform/preferences';
+import { RecordingUrlOpener } from '@/platform/urlOpener';
+import { resetProcess } from '@/testSupport/resetProcess';
+import { LaunchNoticeCubit, LaunchNoticeCubitToken } from './LaunchNoticeCubit';
+import type { LaunchNoticeState } from './LaunchNoticeState';
+import { wrapWithLaunchNotice } from './LaunchNoticeGate';
+// Loaded before the cases, so each start opens its dialog within a few turns.
+import './LaunchNoticeDialog';
+import { encodeNoticeBody } from './noticeTestSupport';
+
+const CONFIGURED = testAppConfig().launchNotice;
+const DECODED_START = 'We use device identifiers to personalize ads';
+
+let providedCubit: LaunchNoticeCubit | undefined;
+
+function StateProbe() {
+  const [state, cubit] = useWatch<LaunchNoticeState, LaunchNoticeCubit>(LaunchNoticeCubitToken);
+  providedCubit = cubit;
+  return <p>first screen, notice {state.constructor.name}</p>;
+}
+
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+/** One start of the app: a fresh process over the given preferences, the gate around the navigator. */
+async function start(
+  backend: MemoryPreferencesBackend,
+  notice: LaunchNotice = CONFIGURED,
+  opener = new RecordingUrlOpener(),
+) {
+  resetProcess({ ports: { preferences: backend, urlOpener: opener } });
+  const navigatorKey = new NavigatorKey();
+  const controller = new NavigatorController(new Map([['/home', () => <StateProbe />]]));
+  navigatorKey.current = controller;
+  void controller.pushNamed('/home');
+  const view = render(
+    <ThemeProvider theme={testAppConfig().theme}>
+      {wrapWithLaunchNotice(
+        { launchNotice: notice },
+        navigatorKey,
+        <Navigator controller={controller} />,
+      )}
+    </ThemeProvider>,
+  );
+  await settle();
+  return { controller, opener, view };
+}
+
+const shownKey = (backend: MemoryPreferencesBackend) => backend.data.get('launchNoticeShown');
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('LaunchNoticeGate', () => {
+  it('shows the notice once over the first screen at the first start; "OK" acknowledges it', async () => {
+    const backend = new MemoryPreferencesBackend();
+    await start(backend);
+    const dialog = screen.getByRole('dialog', { name: 'Notice' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(within(dialog).getByText(new RegExp(DECODED_START))).toBeInTheDocument();
+    expect(screen.getByText(/first screen, notice LaunchNoticeVisible/)).toBeInTheDocument();
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shownKey(backend)).toBe('true');
+    expect(screen.getByText(/notice LaunchNoticeHidden/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the same notice', CONFIGURED],
+    ['a changed notice text', new LaunchNotice('Notice', encodeNoticeBody('<p>Changed</p>'))],
+  ])('shows nothing at the next start, with %s', async (_name, notice) => {
+    await start(new MemoryPreferencesBackend({ launchNoticeShown: true }), notice);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText(/notice LaunchNoticeHidden/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the back key', (c: NavigatorController) => c.maybePop()],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('takes %s as an acknowledgement, like "OK"', async (_name, back) => {
+    const backend = new MemoryPreferencesBackend();
+    const { controller } = await start(backend);
+    await act(async () => void (await back(controller)));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shownKey(backend)).toBe('true');
+    expect(screen.getByText(/notice LaunchNoticeHidden/)).toBeInTheDocument();
+  });
+
+  it('stays open on a tap outside the dialog', async () => {
+    const backend = new MemoryPreferencesBackend();
+    await start(backend);
+    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    await userEvent.click(backdrop);
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Notice' })).toBeInTheDocument();
+    expect(shownKey(backend)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a web link',
+      '<a href="https://example.com/privacy">link</a>',
+      ['https://example.com/privacy'],
+    ],
+    ['an anchor without an address', '<a>link</a>', []],
+    ['a link to another scheme', '<a href="mailto:a@example.com">link</a>', []],
+  ])('opens %s through the URL opener and stays open', async (_name, html, opened) => {
+    const notice = new LaunchNotice('Notice', encodeNoticeBody(`<p>Read ${html}.</p>`));
+    const { opener } = await start(new MemoryPreferencesBackend(), notice);
+    await userEvent.click(screen.getByText('link'));
+    expect(opener.opened).toEqual(opened.map((url) => ({ url, mode: 'platformDefault' })));
+    expect(screen.getByRole('dialog', { name: 'Notice' })).toBeInTheDocument();
+  });
+
+  it('stays open when the link fails to open', async () => {
+    const notice = new LaunchNotice(
+      'Notice',
+      encodeNoticeBody('<a href="https://x.test/">link</a>'),
+    );
+    const opener = new RecordingUrlOpener(() => true, new Error('no browser'));
+    await start(new MemoryPreferencesBackend(), notice, opener);
+    await userEvent.click(screen.getByText('link'));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Notice' })).toBeInTheDocument();
+  });
+
+  it('scrolls a long body inside the dialog, with "OK" outside the scrolling part', async () => {
+    const long = Array.from({ length: 200 }, (_, i) => `<p>Paragraph ${i}</p>`).join('');
+    await start(new MemoryPreferencesBackend(), new LaunchNotice('Notice', encodeNoticeBody(long)));
+    const scroller = document.querySelector('[data-notice-scroll]') as HTMLElement;
+    expect(getComputedStyle(scroller).overflowY).toBe('auto');
+    expect(within(scroller).getByText('Paragraph 199')).toBeInTheDocument();
+    expect(scroller.contains(screen.getByRole('button', { name: 'OK' }))).toBe(false);
+    const body = scroller.querySelector('[data-notice-body]') as HTMLElement;
+    expect([getComputedStyle(body).margin, getComputedStyle(body).padding]).toEqual(['0px', '0px']);
+  });
+
+  it('renders a hostile body inert', async () => {
+    const hostile =
+      '<p>Hi</p><script>window.__noticeRan = 1</script>' +
+      '<img src="x" onerror="window.__noticeRan = 2">' +
+      '<a href="javascript:window.__noticeRan = 3">bad link</a>' +
+      '<iframe src="https://evil.test/"></iframe>';
+    const { opener } = await start(
+      new MemoryPreferencesBackend(),
+      new LaunchNotice('Notice', encodeNoticeBody(hostile)),
+    );
+    const body = document.querySelector('[data-notice-body]') as HTMLElement;
+    expect(body.querySelector('script, iframe')).toBeNull();
+    expect(body.querySelector('img')?.getAttributeNames()).toEqual(['src']);
+    expect(screen.getByText('bad link').hasAttribute('href')).toBe(false);
+    await userEvent.click(screen.getByText('bad link'));
+    expect(opener.opened).toEqual([]);
+    expect((window as { __noticeRan?: number }).__noticeRan).toBeUndefined();
+  });
+
+  it('closes its state holder once the gate goes away, not before', async () => {
+    const { view } = await start(new MemoryPreferencesBackend({ launchNoticeShown: true }));
+    const cubit = providedCubit!;
+    expect(cubit.isClosed).toBe(false);
+    view.unmount();
+    await settle();
+    expect(cubit.isClosed).toBe(true);
+  });
+
+  it('shows nothing in this run when the preference cannot be read', async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.readFailure = new Error('storage unavailable');
+    await start(backend);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText(/notice LaunchNoticeInitial/)).toBeInTheDocument();
+  });
+
+  it('closes the dialog when the write fails, and shows it again at the next start', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const first = await start(backend);
+    backend.writeFailure = new Error('disk full');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText(/notice LaunchNoticeVisible/)).toBeInTheDocument();
+    expect(shownKey(backend)).toBeUndefined();
+
+    backend.writeFailure = undefined;
+    first.view.unmount();
+    await start(backend);
+    expect(screen.getByRole('dialog', { name: 'Notice' })).toBeInTheDocument();
+  });
+});

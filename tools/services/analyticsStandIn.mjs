@@ -1,0 +1,81 @@
+// Stand-in for the analytics service: the web agent hands it every set-up call and event, and a
+// test (or a user) reads the sequence the agent received, in arrival order.
+import { createServer } from 'node:http';
+import { closeServer, handleCors, listen, readBody, sendJson, sendText } from './httpHelpers.mjs';
+
+export const DEFAULT_ANALYTICS_URL = 'http://127.0.0.1:8791/';
+
+// the agent's build call carries the API key: it is kept, never logged
+const SECRET_CALLS = new Set(['build']);
+
+/** The record the agent sent, checked; throws on one the agent never sends. */
+export function agentRecordOf(value) {
+  if (typeof value !== 'object' || value === null) throw new Error('a record must be an object');
+  const { kind, name } = value;
+  if (typeof name !== 'string' || name === '') throw new Error('a record needs a name');
+  if (kind === 'call') {
+    return 'value' in value ? { kind, name, value: value.value } : { kind, name };
+  }
+  if (kind === 'event') {
+    const params = value.params ?? {};
+    const texts =
+      typeof params === 'object' &&
+      !Array.isArray(params) &&
+      Object.values(params).every((v) => typeof v === 'string');
+    if (!texts) throw new Error('event parameters must be texts');
+    return { kind, name, params };
+  }
+  throw new Error('kind must be "call" or "event"');
+}
+
+export async function startAnalyticsStandIn({
+  host = '127.0.0.1',
+  port = Number(new URL(DEFAULT_ANALYTICS_URL).port),
+  log = () => {},
+} = {}) {
+  const received = [];
+
+  const route = async (req, res, url) => {
+    const path = url.pathname;
+    if (path === '/agent/received' && req.method === 'POST') {
+      let record;
+      try {
+        record = agentRecordOf(JSON.parse((await readBody(req)).toString('utf8')));
+      } catch (error) {
+        return sendText(res, 400, String(error?.message ?? error));
+      }
+      received.push({ at: new Date().toISOString(), ...record });
+      const shown =
+        record.kind === 'event'
+          ? JSON.stringify(record.params)
+          : SECRET_CALLS.has(record.name)
+            ? '(key kept)'
+            : JSON.stringify(record.value ?? null);
+      log(`analytics: ${record.kind} ${record.name} ${shown}`);
+      return res.writeHead(204).end();
+    }
+    if (path === '/__control/received' && req.method === 'GET') return sendJson(res, 200, received);
+    if (path === '/__control/received' && req.method === 'DELETE') {
+      received.length = 0;
+      return res.writeHead(204).end();
+    }
+    return sendText(res, 404, 'not found');
+  };
+
+  const server = createServer((req, res) => {
+    if (handleCors(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    route(req, res, url).catch((error) => {
+      if (!res.headersSent) sendText(res, 500, String(error?.message ?? error));
+    });
+  });
+  const address = await listen(server, { host, port, role: 'analytics stand-in' });
+  return {
+    ...address,
+    received,
+    clear: () => {
+      received.length = 0;
+    },
+    stop: () => closeServer(server),
+  };
+}
