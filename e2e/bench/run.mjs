@@ -47,8 +47,9 @@ export async function withFloorPage(html, files, work) {
 }
 
 /**
- * Loads url in a fresh phone context with the cache off; answers the first-frame mark's time and
- * the bytes the page had received by then (its own origin's; other origins keep their sizes).
+ * Loads url in a fresh phone context with the cache off; answers the first-frame mark's time, the
+ * bytes the page had received by then (its own origin's; other origins keep their sizes) and the
+ * time of the first contentful paint.
  */
 export async function coldFirstFrameLoad(browser, url, { timeout = 30_000 } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -59,14 +60,19 @@ export async function coldFirstFrameLoad(browser, url, { timeout = 30_000 } = {}
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
     const at = await waitForFirstFrame(page, { timeout });
-    const bytes = await page.evaluate(
-      (mark) =>
-        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    const { bytes, paint } = await page.evaluate(
+      (mark) => ({
+        bytes: [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ]
           .filter((e) => e.responseEnd <= mark)
           .reduce((sum, e) => sum + e.transferSize, 0),
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      }),
       at,
     );
-    return { at, bytes };
+    return { at, bytes, paint };
   } finally {
     await context.close();
   }

@@ -20,7 +20,7 @@ const FLOOR_PAGE = `<!doctype html>
 </head><body><img src="/header.jpg" alt="Header" onload="requestAnimationFrame(() => performance.mark('app-first-frame'))"><h1>Nature Wallpapers</h1></body></html>
 `;
 
-/** Median cold start to the first frame (ms) and the bytes received by then (KB). */
+/** Median cold start to the first frame (ms), the bytes received by then (KB), the first paint. */
 async function medianLoadAndBytes(ctx, url) {
   // one load first, so browser warm-up is not counted
   await ctx.helpers.coldFirstFrameLoad(ctx.browser, url);
@@ -30,6 +30,7 @@ async function medianLoadAndBytes(ctx, url) {
   return {
     ms: ctx.helpers.median(loads.map((l) => l.at)),
     kb: ctx.helpers.median(loads.map((l) => l.bytes)) / 1024,
+    paint: ctx.helpers.median(loads.map((l) => l.paint)),
   };
 }
 
@@ -132,12 +133,26 @@ export default async function run(ctx) {
       },
     );
   if (app !== null && floor !== null)
-    rows.push({
-      metric: 'app / plain page',
-      value: app.ms / floor.ms,
-      unit: 'x',
-      note: 'aim <= 1.5',
-    });
+    rows.push(
+      { metric: 'app / plain page', value: app.ms / floor.ms, unit: 'x', note: 'aim <= 1.5' },
+      {
+        metric: 'app first contentful paint',
+        value: app.paint,
+        unit: 'ms',
+        note: `median of ${LOADS}; the page the build rendered, before the scripts`,
+      },
+      {
+        metric: 'plain page first contentful paint',
+        value: floor.paint,
+        unit: 'ms',
+        note: `median of ${LOADS}`,
+      },
+      {
+        metric: 'first contentful paint, app / plain page',
+        value: app.paint / floor.paint,
+        unit: 'x',
+      },
+    );
 
   const js = await attempt('initial JavaScript, gzipped', 'KB', () => initialJsGzip(ctx.distDir));
   if (js)
