@@ -97,6 +97,24 @@ describe('ads in Chromium with the ad stand-in', () => {
     expect(lines(session, '[log] Admob banner imp ')).toHaveLength(1);
   });
 
+  it('closes the interstitial on the browser back button, then makes the held-back switch', async () => {
+    const session = await start('/');
+    const { page } = session;
+    await interstitialsAnswered(1);
+    await tile(page).click();
+    await testAd(page).waitFor({ state: 'visible' });
+
+    await page.goBack();
+    await region(page, 'Gallery page').waitFor({ state: 'visible' });
+    expect(await testAd(page).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(GALLERY_ROUTE);
+    // one more back leaves the gallery for the dashboard, still inside the app
+    await page.goBack();
+    await region(page, 'Dashboard page').waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).not.toBe(GALLERY_ROUTE);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('shows the interstitial before the gallery, once per interval', async () => {
     const session = await start('/');
     const { page, context } = session;

@@ -77,9 +77,30 @@ describe('web ad stand-in', () => {
     expect(layer.textContent).toContain('Hello');
     await frame();
     expect(seen).toEqual(['impression']);
+    const entries = history.length;
     layer.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')!.click();
-    expect(seen).toEqual(['impression', 'dismissed']);
     expect(document.querySelector('[aria-label="Test ad"]')).toBeNull();
+    // The dismissal waits until the browser has left the ad's own history entry.
+    await vi.waitFor(() => expect(seen).toEqual(['impression', 'dismissed']));
+    expect(history.state?.testAdLayer).toBeUndefined();
+    expect(history.length).toBe(entries);
+  });
+
+  it('closes on the browser back button, which the app below never sees', async () => {
+    standIn(() => ({ creative: CREATIVE }));
+    const ad = (await loadInterstitial(new WebAdNetwork('http://127.0.0.1:1/'))) as InterstitialAd;
+    const seen: string[] = [];
+    ad.setFullScreenCallbacks({
+      onDismissed: () => seen.push('dismissed'),
+      onShowFailed: () => seen.push('show failed'),
+      onImpression: () => seen.push('impression'),
+    });
+    history.replaceState({ app: 'page' }, '');
+    await ad.show();
+    history.back();
+    await vi.waitFor(() => expect(seen).toContain('dismissed'));
+    expect(document.querySelector('[aria-label="Test ad"]')).toBeNull();
+    expect(history.state).toEqual({ app: 'page' });
   });
 
   it.each([

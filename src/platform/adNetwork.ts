@@ -217,6 +217,7 @@ export class WebInterstitialAd implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
   private used = false;
   private layer: HTMLElement | undefined;
+  private historyEntry: { win: Window; onBack: () => void } | undefined;
   private readonly id = ++serial;
   readonly responseInfo: ResponseInfo | undefined;
 
@@ -276,6 +277,7 @@ export class WebInterstitialAd implements InterstitialAd {
     layer.append(close);
     doc.body.append(layer);
     this.layer = layer;
+    this.takeBackButton();
     close.focus();
     // The impression counts once the layer has been drawn.
     requestAnimationFrame(() => {
@@ -283,17 +285,57 @@ export class WebInterstitialAd implements InterstitialAd {
     });
   }
 
+  /**
+   * The SDK's activity takes the back key and closes the ad; here the browser's back button does
+   * the same, through a history entry of the ad's own, so the app below never sees that back.
+   */
+  private takeBackButton(): void {
+    const win = this.doc.defaultView;
+    if (!win) return;
+    win.history.pushState({ testAdLayer: this.id }, '');
+    const onBack = () => {
+      win.removeEventListener('popstate', onBack);
+      this.historyEntry = undefined;
+      this.close();
+    };
+    win.addEventListener('popstate', onBack);
+    this.historyEntry = { win, onBack };
+  }
+
+  /** Leaves the ad's history entry, then calls `done` once the browser is back on the app's. */
+  private leaveHistoryEntry(done: () => void): void {
+    const entry = this.historyEntry;
+    this.historyEntry = undefined;
+    if (!entry) return done();
+    const { win, onBack } = entry;
+    win.removeEventListener('popstate', onBack);
+    if ((win.history.state as { testAdLayer?: number } | null)?.testAdLayer !== this.id)
+      return done();
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      win.removeEventListener('popstate', finish);
+      done();
+    };
+    win.addEventListener('popstate', finish);
+    // A browser that never reports the traversal must not hold the app back.
+    setTimeout(finish, 500);
+    win.history.back();
+  }
+
   private close(): void {
     if (!this.layer) return;
     this.layer.remove();
     this.layer = undefined;
-    this.callbacks?.onDismissed(this);
+    this.leaveHistoryEntry(() => this.callbacks?.onDismissed(this));
   }
 
   async dispose(): Promise<void> {
     this.used = true;
     this.layer?.remove();
     this.layer = undefined;
+    this.leaveHistoryEntry(() => {});
   }
 
   toString(): string {

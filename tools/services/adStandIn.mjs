@@ -2,8 +2,7 @@
 // each interstitial or banner request with a test creative or no fill, after a settable latency.
 // A control endpoint sets fill, latency and the initialise delay, so a test can make loads fail
 // or the initialise time out. Creatives are descriptions the app draws itself.
-import { createServer } from 'node:http';
-import { closeServer, handleCors, listen, readBody, sendJson, sendText } from './httpHelpers.mjs';
+import { startRoutedServer, readBody, sendJson, sendText } from './httpHelpers.mjs';
 
 export const DEFAULT_AD_CONTROL = Object.freeze({
   /** "fill" answers a creative, "noFill" the SDK's no-fill error, "broken" a creative that cannot be drawn */
@@ -137,14 +136,7 @@ export async function startAdStandIn({ host = '127.0.0.1', port = 8789, log = ()
     return sendText(res, 404, 'not found');
   };
 
-  const server = createServer((req, res) => {
-    if (handleCors(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    route(req, res, url).catch((error) => {
-      if (!res.headersSent) sendText(res, 500, String(error?.message ?? error));
-    });
-  });
-  const address = await listen(server, { host, port, role: 'ad stand-in' });
+  const address = await startRoutedServer(route, { host, port, role: 'ad stand-in' });
   return {
     ...address,
     requests,
@@ -157,6 +149,5 @@ export async function startAdStandIn({ host = '127.0.0.1', port = 8789, log = ()
     clear: () => {
       requests.length = 0;
     },
-    stop: () => closeServer(server),
   };
 }

@@ -1,7 +1,6 @@
 // Stand-in for the analytics service: the web agent hands it every set-up call and event, and a
 // test (or a user) reads the sequence the agent received, in arrival order.
-import { createServer } from 'node:http';
-import { closeServer, handleCors, listen, readBody, sendJson, sendText } from './httpHelpers.mjs';
+import { startRoutedServer, readBody, sendJson, sendText } from './httpHelpers.mjs';
 
 export const DEFAULT_ANALYTICS_URL = 'http://127.0.0.1:8791/';
 
@@ -62,20 +61,12 @@ export async function startAnalyticsStandIn({
     return sendText(res, 404, 'not found');
   };
 
-  const server = createServer((req, res) => {
-    if (handleCors(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    route(req, res, url).catch((error) => {
-      if (!res.headersSent) sendText(res, 500, String(error?.message ?? error));
-    });
-  });
-  const address = await listen(server, { host, port, role: 'analytics stand-in' });
+  const address = await startRoutedServer(route, { host, port, role: 'analytics stand-in' });
   return {
     ...address,
     received,
     clear: () => {
       received.length = 0;
     },
-    stop: () => closeServer(server),
   };
 }

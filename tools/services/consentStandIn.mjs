@@ -1,7 +1,6 @@
 // Stand-in for the consent service behind the web's consent form: says whether this device needs
 // consent and whether a form exists. A control endpoint sets the answer for every device.
-import { createServer } from 'node:http';
-import { closeServer, handleCors, listen, readBody, sendJson, sendText } from './httpHelpers.mjs';
+import { startRoutedServer, readBody, sendJson, sendText } from './httpHelpers.mjs';
 
 // required: as for a user in the European Economic Area.
 export const CONSENT_MODES = {
@@ -56,14 +55,7 @@ export async function startConsentStandIn({
     return sendText(res, 404, 'not found');
   };
 
-  const server = createServer((req, res) => {
-    if (handleCors(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    route(req, res, url).catch((error) => {
-      if (!res.headersSent) sendText(res, 500, String(error?.message ?? error));
-    });
-  });
-  const address = await listen(server, { host, port, role: 'consent stand-in' });
+  const address = await startRoutedServer(route, { host, port, role: 'consent stand-in' });
   return {
     ...address,
     requests,
@@ -77,6 +69,5 @@ export async function startConsentStandIn({
     clear: () => {
       requests.length = 0;
     },
-    stop: () => closeServer(server),
   };
 }

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 // Small pieces every stand-in server shares: CORS, bodies, JSON answers and listening.
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
@@ -105,4 +106,22 @@ export function closeServer(server) {
     server.close(() => resolve());
     server.closeAllConnections();
   });
+}
+
+/**
+ * Starts a server whose requests go to `route(req, res, url)`: preflights are answered, and a
+ * route that fails answers 500. Resolves with the address and `stop`.
+ */
+export async function startRoutedServer(route, { host, port, role }) {
+  const server = createServer((req, res) => {
+    if (handleCors(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    Promise.resolve()
+      .then(() => route(req, res, url))
+      .catch((error) => {
+        if (!res.headersSent) sendText(res, 500, String(error?.message ?? error));
+      });
+  });
+  const address = await listen(server, { host, port, role });
+  return { ...address, stop: () => closeServer(server) };
 }

@@ -179,12 +179,17 @@ describe('where the services run', () => {
 
   const occupiedSettings = async (reachabilityHost) => {
     const [backendPort, sinkPort] = (held = [await hold(), await hold()]).map((h) => h.port);
-    // a port that was free a moment ago, so the ad stand-in never meets a running `npm start`
-    const spare = await hold();
-    await spare.close();
+    // ports that were free a moment ago, so the other stand-ins never meet a running `npm start`
+    const spare = async () => {
+      const h = await hold();
+      await h.close();
+      return `http://127.0.0.1:${h.port}/`;
+    };
     return {
       ...settings,
-      adStandInUrl: `http://127.0.0.1:${spare.port}/`,
+      adStandInUrl: await spare(),
+      analyticsServiceUrl: await spare(),
+      consentStandInUrl: await spare(),
       backendBaseUrl: `http://127.0.0.1:${backendPort}/base/`,
       crashReporterDsn: `http://${sentryKey}@127.0.0.1:${sinkPort}/4507`,
       reachabilityHost: reachabilityHost(backendPort),
@@ -200,7 +205,7 @@ describe('where the services run', () => {
       const taken = await occupiedSettings(reachabilityHost);
       const running = await startServices({ settings: taken, freePorts: true });
       try {
-        const { backend, crashSink, ads, analytics, addressSettings } = running;
+        const { backend, crashSink, ads, analytics, consent, addressSettings } = running;
         expect([backend.port, crashSink.port]).not.toContain(held[0].port);
         expect([backend.port, crashSink.port]).not.toContain(held[1].port);
         expect(addressSettings).toEqual({
@@ -208,6 +213,7 @@ describe('where the services run', () => {
           crashReporterDsn: `http://${sentryKey}@127.0.0.1:${crashSink.port}/4507`,
           adStandInUrl: `http://127.0.0.1:${ads.port}/`,
           analyticsServiceUrl: `http://127.0.0.1:${analytics.port}/`,
+          consentStandInUrl: `http://127.0.0.1:${consent.port}/`,
           ...(follows ? { reachabilityHost: `127.0.0.1:${backend.port}` } : {}),
         });
         // the moved addresses reach the services

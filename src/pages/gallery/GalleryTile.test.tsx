@@ -41,6 +41,25 @@ describe('GalleryTile', () => {
     expect(route.kind).toBe('page');
   });
 
+  it('takes one tap while a viewer is on its way, then taps again once the stack has changed', () => {
+    stubPictures();
+    const pushRoute = vi.spyOn(NavigationHub.instance, 'pushRoute').mockImplementation(() => {});
+    const { navigator } = renderInNavigator(() => (
+      <>
+        <GalleryTile style={GridTileStyle.imageOnly} items={items} index={20} pageConfig={config} />
+        <GalleryTile style={GridTileStyle.imageOnly} items={items} index={21} pageConfig={config} />
+      </>
+    ));
+    fireEvent.click(screen.getByRole('button', { name: items[20].name }));
+    fireEvent.click(screen.getByRole('button', { name: items[21].name }));
+    expect(pushRoute).toHaveBeenCalledTimes(1);
+    // the viewer arrives and leaves again: the grid answers taps once more
+    act(() => void navigator.push(pushRoute.mock.calls[0][2]));
+    act(() => void navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: items[21].name }));
+    expect(pushRoute).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the picture of its index, hero-tagged with the index as text', () => {
     stubPictures();
     renderInNavigator(() => (
