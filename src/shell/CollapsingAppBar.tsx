@@ -1,8 +1,7 @@
 import { createContext, memo, useContext, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
-import { resolveTextStyle, textStyleCss, type TextTheme } from '@/theme/TextTheme';
+import type { TextTheme } from '@/theme/TextTheme';
 import { buildAppBarActions, type ActionContext, type AppBarAction } from './AppBarAction';
 import {
   COLLAPSING_TOOLBAR_HEIGHT,
@@ -10,7 +9,7 @@ import {
   type CollapsingHeaderLayout,
 } from './CollapsingAppBarDelegate';
 import { useNestedScroll, useNestedScrollOffset } from './NestedScroll';
-import { AppBarLeading } from './PageAppBar';
+import { AppBarLeading, AppBarTitle } from './PageAppBar';
 import { SearchPanel } from './search/SearchPanel';
 import { useTopInset } from './useTopInset';
 
@@ -142,8 +141,6 @@ function HeaderBar({
   delegate: CollapsingAppBarDelegate;
   layout: CollapsingHeaderLayout;
 }) {
-  const theme = useTheme();
-  const titleStyle = textStyleCss(resolveTextStyle(theme.app.primaryTextTheme, 'titleLarge'));
   return (
     <AppBar
       position="static"
@@ -163,19 +160,7 @@ function HeaderBar({
         }}
       >
         {delegate.showLeading && <AppBarLeading />}
-        <div
-          style={{
-            ...titleStyle,
-            flex: '1 1 auto',
-            minWidth: 0,
-            paddingInline: 16,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {delegate.title}
-        </div>
+        <AppBarTitle>{delegate.title}</AppBarTitle>
         <div style={{ display: 'flex', flex: 'none' }}>{delegate.builtActions}</div>
       </Toolbar>
     </AppBar>

@@ -47,8 +47,6 @@ function PageAppBarContent({
 }: PageAppBarProps) {
   const navigator = useNavigator();
   const topInset = useTopInset();
-  const theme = useTheme();
-  const titleStyle = textStyleCss(resolveTextStyle(theme.app.primaryTextTheme, 'titleLarge'));
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <AppBar
@@ -66,19 +64,7 @@ function PageAppBarContent({
           }}
         >
           {showLeading && <AppBarLeading />}
-          <div
-            style={{
-              ...titleStyle,
-              flex: '1 1 auto',
-              minWidth: 0,
-              paddingInline: 16,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </div>
+          <AppBarTitle>{title}</AppBarTitle>
           <div style={{ display: 'flex', flex: 'none' }}>
             {buildAppBarActions({ navigator }, actions)}
           </div>
@@ -138,6 +124,27 @@ export function LeadingSlot({ children }: { children: ReactNode }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The app bar's title: the primary text theme's large title, one line, cut with an ellipsis. */
+export function AppBarTitle({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const titleStyle = textStyleCss(resolveTextStyle(theme.app.primaryTextTheme, 'titleLarge'));
+  return (
+    <div
+      style={{
+        ...titleStyle,
+        flex: '1 1 auto',
+        minWidth: 0,
+        paddingInline: 16,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
       }}
     >
       {children}
