@@ -25,7 +25,7 @@ import {
 } from '@/shell/search/SearchResultsCubit';
 import { SearchResultsSliverView } from '@/shell/search/SearchResultsView';
 import { DashboardSliverGrid, tileListKey } from './DashboardGrid';
-import { useOverscroll } from './useOverscroll';
+import { dashboardScroller, useOverscroll } from './useOverscroll';
 
 const EXPANDED_HEIGHT = 56;
 const HEIGHT_MS = 400;
@@ -74,14 +74,7 @@ export function DashboardAppBarBody({
         ref={scroller}
         data-testid="dashboard-scroll-view"
         onScroll={(e) => position.set(e.currentTarget.scrollTop)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          overscrollBehavior: 'contain',
-          touchAction: 'pan-y',
-        }}
+        style={dashboardScroller}
       >
         <div style={{ paddingTop: 0.01 }} />
         <DashboardHeader config={config} pageTheme={pageTheme} expandedHeight={expandedHeight} />

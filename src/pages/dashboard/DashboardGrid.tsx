@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { DashboardTile, TileSpan } from '@/config/records';
 import { DashboardTileView } from './DashboardTileView';
-import { useOverscroll } from './useOverscroll';
+import { dashboardScroller, useOverscroll } from './useOverscroll';
 
 interface GridState {
   readonly tiles: readonly DashboardTile[];
@@ -37,18 +37,7 @@ export function DashboardGrid({
   const content = useRef<HTMLDivElement>(null);
   useOverscroll(scroller, content);
   return (
-    <div
-      ref={scroller}
-      data-testid="dashboard-grid"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overscrollBehavior: 'contain',
-        touchAction: 'pan-y',
-      }}
-    >
+    <div ref={scroller} data-testid="dashboard-grid" style={dashboardScroller}>
       <div ref={content} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <DashboardSliverGrid tiles={tiles} columnCount={columnCount} />
       </div>
