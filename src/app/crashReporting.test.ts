@@ -113,15 +113,20 @@ describe('crash reporter scope', () => {
   });
 });
 
+/** The loaded SDK as the deferred client sees it, every call recorded. */
+function fakeSdk() {
+  return {
+    captureException: vi.fn(),
+    addBreadcrumb: vi.fn(),
+    setUser: vi.fn(),
+    setTag: vi.fn(),
+  };
+}
+
 describe('initCrashReporter', () => {
   function loading() {
     const client = new DeferredCrashSdk();
-    const sdk = {
-      captureException: vi.fn(),
-      addBreadcrumb: vi.fn(),
-      setUser: vi.fn(),
-      setTag: vi.fn(),
-    };
+    const sdk = fakeSdk();
     const start = vi.fn((_options: CrashReporterOptions) => sdk);
     let load: (() => void) | undefined;
     return {
@@ -244,12 +249,7 @@ describe('SentryCrashReporter', () => {
   it('passes the hint as the event hint data, so the before-send step sees it', async () => {
     const error = new Error('x');
     const client = new DeferredCrashSdk();
-    const sdk = {
-      captureException: vi.fn(),
-      addBreadcrumb: vi.fn(),
-      setUser: vi.fn(),
-      setTag: vi.fn(),
-    };
+    const sdk = fakeSdk();
     client.attach(sdk);
     const reporter = new SentryCrashReporter(client);
     await reporter.captureException(error, 'Home');
