@@ -2,7 +2,7 @@
 // gallery's first frame with no fill, against the figure before ads; the JavaScript heap while 50
 // interstitials are shown and closed. Printed, never asserted.
 import { appTileToGallery } from './shell.bench.mjs';
-import { medianLoad, withFloorServer } from './startup.bench.mjs';
+import { attemptInto, medianLoad, withFloorServer } from './startup.bench.mjs';
 
 export const name = 'ads';
 
@@ -84,15 +84,7 @@ async function heapOverSwitches(ctx, withAds) {
 
 export default async function run(ctx) {
   const rows = [];
-  const attempt = async (metric, unit, work) => {
-    try {
-      return await work();
-    } catch (error) {
-      const note = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      rows.push({ metric, value: NaN, unit, note });
-      return null;
-    }
-  };
+  const attempt = attemptInto(rows);
   try {
     await setAds(ctx, { fill: 'fill', latencyMs: 0, initializeDelayMs: 0 });
     const app = await attempt('cold start with ads start-up', 'ms', () =>

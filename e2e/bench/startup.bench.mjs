@@ -80,9 +80,9 @@ async function generatorTime() {
   }
 }
 
-export default async function run(ctx) {
-  const rows = [];
-  const attempt = async (metric, unit, work) => {
+/** Runs one measurement; a failure becomes a row of its own with the reason, and null. */
+export function attemptInto(rows) {
+  return async (metric, unit, work) => {
     try {
       return await work();
     } catch (error) {
@@ -95,6 +95,11 @@ export default async function run(ctx) {
       return null;
     }
   };
+}
+
+export default async function run(ctx) {
+  const rows = [];
+  const attempt = attemptInto(rows);
 
   const app = await attempt('app cold start to first frame', 'ms', () =>
     medianLoadAndBytes(ctx, ctx.appUrl),
