@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Cubit } from '@/core/Cubit';
 import { Provide, token, useRead } from '@/core/Provide';
 import { ValueRecord } from '@/core/ValueRecord';
+import { preloadIdleViews } from '@/core/lazyView';
 import { whenIdle } from '@/core/whenIdle';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
@@ -172,7 +173,12 @@ function AppSettings({
   useEffect(() => {
     requestAnimationFrame(() => {
       performance.mark(FIRST_FRAME_MARK);
-      whenIdle(() => void preloadPages(config.pages, ports().screenMetrics.current()));
+      whenIdle(() => {
+        // the gallery first: a first tap most likely goes there
+        void preloadPages(config.pages, ports().screenMetrics.current()).then(() =>
+          whenIdle(() => void preloadIdleViews()),
+        );
+      });
     });
   }, [config.pages]);
 

@@ -9,7 +9,7 @@ import {
 } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
-import { lazyView } from '@/views/lazyView';
+import { lazyView } from '@/core/lazyView';
 
 // The gallery (grid, viewer, crop) and the About page load apart from the start-up code and are
 // fetched once the first frame is up and the browser is idle, so the dashboard draws sooner and a

@@ -1,13 +1,16 @@
 import type { CSSProperties } from 'react';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { ProviderContainerContext, type ProviderContainer } from '@/core/ProviderContainer';
+import { idleView } from '@/core/lazyView';
 import { argbToCss } from '@/theme/colors';
 import type { NavigatorController } from '@/shell/navigator/NavigatorController';
 import { Route, type RouteKind } from '@/shell/navigator/Route';
 import { useNavigator } from '@/shell/navigator/Navigator';
 import { LanguageChip } from './LanguageChip';
-import { LanguageMenu } from './LanguageMenu';
 import { LanguagePopoverBorder, type Point, type Size } from './LanguagePopoverBorder';
+
+// The menu (MUI's text field and select) stays out of the start-up code.
+const languageMenu = idleView(() => import('./LanguageMenu').then((m) => m.LanguageMenu));
 
 /** What the selector button hands over: where it is and what it lives in. */
 export interface LanguageButtonContext {
@@ -116,7 +119,7 @@ function LanguagePopover({ geometry }: { geometry: Geometry }) {
               <LanguageChip appBar={false} />
             </button>
           </div>
-          <LanguageMenu />
+          <languageMenu.View />
         </div>
       </div>
     </div>

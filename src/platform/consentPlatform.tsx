@@ -1,9 +1,4 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { idleView } from '@/core/lazyView';
 import type { PreferencesStore } from './preferences';
 import type { StandInSurface } from './standInSurface';
 
@@ -76,6 +71,11 @@ export interface WebConsentStandInOptions {
  * a form exists; the form is a modal dialog in the app's theme, and the answer is kept in the
  * preferences store, so a user who answered is not asked again.
  */
+// The stand-in's dialogs stay out of the start-up code.
+const consentFormDialog = idleView(() =>
+  import('./standInDialogs').then((m) => m.ConsentFormDialog),
+);
+
 export class WebConsentStandIn implements ConsentPlatform {
   private status: ConsentStatus = 'unknown';
   private formAvailable = false;
@@ -137,29 +137,8 @@ export class WebConsentStandIn implements ConsentPlatform {
     };
     const remove = this.options
       .surface()
-      .show(() => <ConsentFormDialog onAnswer={(answer) => void answered(answer)} />);
+      .show(() => <consentFormDialog.View onAnswer={(answer) => void answered(answer)} />);
   }
-}
-
-function ConsentFormDialog({ onAnswer }: { onAnswer: (a: 'consent' | 'doNotConsent') => void }) {
-  return (
-    <Dialog open disablePortal disableEnforceFocus aria-labelledby="consent-stand-in-title">
-      <DialogTitle id="consent-stand-in-title">Personalised ads</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          This app and its advertising partners would like to use identifiers and other data from
-          your device to personalise the ads you see and to measure them. (Consent form of the web
-          stand-in.)
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer('doNotConsent')}>Do not consent</Button>
-        <Button variant="contained" onClick={() => onAnswer('consent')}>
-          Consent
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** Answers as told, calls back on a later turn as the SDK does, and logs every call. */

@@ -1,9 +1,4 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { idleView } from '@/core/lazyView';
 import type { PreferencesStore } from './preferences';
 import type { StandInSurface } from './standInSurface';
 
@@ -32,6 +27,11 @@ export const GDPR_STATUS_KEY = 'gdprStandIn.status';
  * own, keeps "obtained" once the user answered and answers true; otherwise it shows nothing and
  * answers false. The web has no test devices, so both arguments only matter to the real plugin.
  */
+// The stand-in's dialogs stay out of the start-up code.
+const gdprStandInDialog = idleView(() =>
+  import('./standInDialogs').then((m) => m.GdprStandInDialog),
+);
+
 export class WebGdprDialogStandIn implements GdprDialogPlugin {
   constructor(
     private readonly preferences: () => Promise<PreferencesStore>,
@@ -44,7 +44,7 @@ export class WebGdprDialogStandIn implements GdprDialogPlugin {
     if (kept === GDPR_OBTAINED || kept === GDPR_NOT_REQUIRED) return false;
     await new Promise<void>((resolve) => {
       const remove = this.surface().show(() => (
-        <GdprStandInDialog
+        <gdprStandInDialog.View
           onAnswer={() => {
             remove();
             resolve();
@@ -59,26 +59,6 @@ export class WebGdprDialogStandIn implements GdprDialogPlugin {
   async getConsentStatus(): Promise<unknown> {
     return (await this.preferences()).getString(GDPR_STATUS_KEY) ?? null;
   }
-}
-
-function GdprStandInDialog({ onAnswer }: { onAnswer: () => void }) {
-  return (
-    <Dialog open disablePortal disableEnforceFocus aria-labelledby="gdpr-stand-in-title">
-      <DialogTitle id="gdpr-stand-in-title">Your data</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          May this app and its partners use data from your device for personalised ads? (GDPR dialog
-          of the web stand-in.)
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onAnswer}>No</Button>
-        <Button variant="contained" onClick={onAnswer}>
-          Yes
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** Answers as told (an Error fails the call) and keeps the calls. */

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { argbToCss } from '@/theme/colors';
+import { idleView } from '@/core/lazyView';
+import { useOpenedOnce } from '@/core/useOpenedOnce';
 import type { NavigatorController } from './navigator/NavigatorController';
 
 /** What an action is invoked with: the view context of the app bar that shows it. */
@@ -40,6 +39,9 @@ export function buildAppBarActions(
   ];
 }
 
+// MUI's menu and its popover machinery stay out of the start-up code.
+const overflowMenu = idleView(() => import('./OverflowMenu').then((m) => m.OverflowMenu));
+
 function OverflowMenuButton({
   context,
   items,
@@ -48,6 +50,7 @@ function OverflowMenuButton({
   items: readonly OverflowItem[];
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const opened = useOpenedOnce(anchor !== null);
   return (
     <>
       <IconButton
@@ -59,37 +62,14 @@ function OverflowMenuButton({
       >
         <MoreVert />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        // The menu opens 50 below the button's top edge, with no sideways shift.
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: (theme) => ({
-              mt: '50px',
-              overflow: 'visible',
-              backgroundColor: argbToCss(theme.app.colorScheme.background),
-            }),
-          },
-        }}
-      >
-        {items.map((item, i) => (
-          <MenuItem
-            key={i}
-            disabled={!item.enabled}
-            sx={{ minHeight: item.height }}
-            onClick={() => {
-              setAnchor(null);
-              item.value(context);
-            }}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <overflowMenu.View
+          anchor={anchor}
+          onClose={() => setAnchor(null)}
+          items={items}
+          context={context}
+        />
+      )}
     </>
   );
 }

@@ -6,13 +6,16 @@ import {
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
-import Modal from '@mui/material/Modal';
-import Paper from '@mui/material/Paper';
+import { idleView } from '@/core/lazyView';
 import { DragTracker } from '@/views/dragGesture';
 
 // Our own rather than MUI's SwipeableDrawer, which was tried again: it settles a released drag in
 // its full transition time however little is left, and its edge strip lies over the page, so the
 // page's own taps within 20 px of the edge never arrive.
+
+// The panel (MUI's modal machinery) is drawn only while the drawer is out, so its code stays out of
+// the start-up code.
+const drawerSurface = idleView(() => import('./DrawerSurface').then((m) => m.DrawerSurface));
 
 export const DRAWER_WIDTH = 304;
 /** Time to settle from fully closed to fully open; a part of the way takes that part of it. */
@@ -21,7 +24,6 @@ export const DRAWER_SETTLE_MS = 246;
 export const EDGE_DRAG_WIDTH = 20;
 /** A release faster than this (px/s) settles the drawer in the direction of the fling. */
 export const MIN_FLING_VELOCITY = 365;
-const SCRIM = 'rgba(0, 0, 0, 0.54)';
 const CURVE = 'cubic-bezier(0, 0, 0.2, 1)';
 
 /**
@@ -223,53 +225,18 @@ export function DrawerController({
 
   if (!mounted) return null;
   return (
-    <Modal
-      open
-      disablePortal
-      hideBackdrop
-      disableScrollLock
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') onDismissRequest();
+    <drawerSurface.View
+      rtl={rtl}
+      label={label}
+      setPanel={setPanel}
+      setScrim={setScrim}
+      touchHandlers={touchHandlers}
+      onDismiss={() => {
+        if (wantOpen.current) onDismissRequest();
       }}
+      onEscape={onDismissRequest}
     >
-      <div
-        tabIndex={-1}
-        style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', outline: 'none' }}
-        {...touchHandlers}
-      >
-        <div
-          ref={setScrim}
-          data-drawer-scrim=""
-          onClick={() => {
-            if (wantOpen.current) onDismissRequest();
-          }}
-          style={{ position: 'absolute', inset: 0, background: SCRIM }}
-        />
-        <Paper
-          ref={setPanel}
-          elevation={16}
-          square
-          role="dialog"
-          aria-modal="true"
-          aria-label={label}
-          tabIndex={-1}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            [rtl ? 'right' : 'left']: 0,
-            width: DRAWER_WIDTH,
-            maxWidth: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            outline: 'none',
-            willChange: 'transform',
-          }}
-        >
-          {children}
-        </Paper>
-      </div>
-    </Modal>
+      {children}
+    </drawerSurface.View>
   );
 }

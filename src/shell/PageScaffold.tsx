@@ -13,7 +13,7 @@ import { appBarElevation } from './appBarElevation';
 import { CrossFade } from './CrossFade';
 import { PageAppBar, TOOLBAR_HEIGHT } from './PageAppBar';
 import { PageOverlay } from './PageOverlay';
-import { SearchResultsView } from './search/SearchResultsView';
+import { searchResultsView } from './search/searchResultsViews';
 import { Scaffold } from './Scaffold';
 import {
   SearchResultsCubit,
@@ -120,7 +120,7 @@ function AppBarArea({ page, children }: { page: PageConfig; children: ReactNode 
         first={children}
         second={
           <div style={{ flex: '1 1 auto', position: 'relative' }}>
-            <SearchResultsView />
+            <searchResultsView.View />
           </div>
         }
       />

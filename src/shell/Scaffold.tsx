@@ -9,11 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 import type { DrawerConfig } from '@/config/records';
-import { DrawerView } from './Drawer';
+import { idleView } from '@/core/lazyView';
 import { DrawerController } from './DrawerController';
 import { useNavigator, useRoute } from './navigator/Navigator';
 import type { LocalHistoryEntry } from './navigator/Route';
 import { useTextDirection } from './useTextDirection';
+
+// The drawer's rows are drawn only while it is out.
+const drawerView = idleView(() => import('./Drawer').then((m) => m.DrawerView));
 
 interface ScaffoldScope {
   readonly hasDrawer: boolean;
@@ -106,7 +109,7 @@ export function Scaffold({ body, drawer, bottom }: ScaffoldProps) {
             frame={frameElement}
             label="Navigation menu"
           >
-            <DrawerView drawer={drawer} />
+            <drawerView.View drawer={drawer} />
           </DrawerController>
         )}
       </div>

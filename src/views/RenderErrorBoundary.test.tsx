@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { RecordingCrashReporter } from '@/platform/crashReporter';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { RenderErrorBoundary, isCodeLoadFailure } from './RenderErrorBoundary';
-import { lazyView } from './lazyView';
+import { lazyView } from '@/core/lazyView';
 
 function quietConsole() {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -23,7 +23,7 @@ import {
   showsSearchResults,
   type SearchResultsState,
 } from '@/shell/search/SearchResultsCubit';
-import { SearchResultsSliverView } from '@/shell/search/SearchResultsView';
+import { searchResultsSliverView } from '@/shell/search/searchResultsViews';
 import { DashboardSliverGrid, tileListKey } from './DashboardGrid';
 import { dashboardScroller, useOverscroll } from './useOverscroll';
 
@@ -84,7 +84,7 @@ export function DashboardAppBarBody({
             first={
               <DashboardTileList scroller={scroller} tiles={tiles} columnCount={1} key="tiles" />
             }
-            second={<SearchResultsSliverView />}
+            second={<searchResultsSliverView.View />}
           />
         </div>
       </div>

@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
+import { idleView } from '@/core/lazyView';
 import type { NavigatorController } from './NavigatorController';
 import { DialogRoute, type Route } from './Route';
 
@@ -45,6 +45,9 @@ export function useNavigatorRevision(navigator: NavigatorController): number {
     () => navigator.revision,
   );
 }
+
+// The dialog frame (MUI's modal machinery) is not needed for the first screen.
+const dialogLayer = idleView(() => import('./DialogLayer').then((m) => m.DialogLayer));
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
@@ -84,7 +87,7 @@ export function Navigator({
           >
             <RouteContext.Provider value={{ navigator: controller, route }}>
               {route instanceof DialogRoute ? (
-                <DialogLayer route={route} controller={controller} />
+                <dialogLayer.View route={route} controller={controller} />
               ) : (
                 wrapPage(route, route.build())
               )}
@@ -96,41 +99,12 @@ export function Navigator({
   );
 }
 
-function DialogLayer({
-  route,
-  controller,
-}: {
-  route: DialogRoute;
-  controller: NavigatorController;
-}) {
-  return (
-    <Dialog
-      open
-      disablePortal
-      transitionDuration={150}
-      slotProps={{
-        // The label names the dialog element itself; a DialogTitle, when present, takes over.
-        paper: { 'aria-label': route.label },
-        backdrop: { style: { background: route.barrierColor } },
-      }}
-      onClose={(_event, reason) => {
-        if (controller.top !== route) return;
-        if (reason === 'backdropClick' && !route.barrierDismissible) return;
-        // Escape acts as the back key.
-        if (reason === 'escapeKeyDown') void controller.maybePop();
-        else controller.pop();
-      }}
-    >
-      {route.build()}
-    </Dialog>
-  );
-}
-
 /** Opens a dialog route on the navigator; completes with the value it is popped with. */
 export function showDialog<T>(
   navigator: NavigatorController,
   builder: () => ReactNode,
   options: ConstructorParameters<typeof DialogRoute>[1] = {},
 ): Promise<T | undefined> {
+  void dialogLayer.preload();
   return navigator.push(new DialogRoute<T>(builder, options));
 }

@@ -45,3 +45,23 @@ export function lazyView<P extends object>(
     );
   return { View, preload };
 }
+
+const idleLoads: Array<() => Promise<void>> = [];
+
+/**
+ * A view that is not on the first screen (a dialog, a menu, the drawer's panel): its code stays out
+ * of the start-up code and is fetched by `preloadIdleViews` once the app is idle, so it is there
+ * by the time a tap asks for it.
+ */
+export function idleView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ReturnType<typeof lazyView<P>> {
+  const view = lazyView(load);
+  idleLoads.push(view.preload);
+  return view;
+}
+
+/** Fetches the code of every idle view made so far; never fails. */
+export function preloadIdleViews(): Promise<void> {
+  return Promise.all(idleLoads.map((load) => load())).then(() => undefined);
+}
