@@ -48,8 +48,9 @@ export async function withFloorPage(html, files, work) {
 
 /**
  * Loads url in a fresh phone context with the cache off; answers the first-frame mark's time, the
- * bytes the page had received by then (its own origin's; other origins keep their sizes) and the
- * time of the first contentful paint.
+ * bytes the page had received by then (its own origin's; other origins keep their sizes), the
+ * time of the first contentful paint, and of the largest paint (the frame that first shows the
+ * screen's biggest element, the header picture: what a user takes for "it is there").
  */
 export async function coldFirstFrameLoad(browser, url, { timeout = 30_000 } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -60,19 +61,34 @@ export async function coldFirstFrameLoad(browser, url, { timeout = 30_000 } = {}
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
     const at = await waitForFirstFrame(page, { timeout });
-    const { bytes, paint } = await page.evaluate(
-      (mark) => ({
-        bytes: [
-          ...performance.getEntriesByType('navigation'),
-          ...performance.getEntriesByType('resource'),
-        ]
-          .filter((e) => e.responseEnd <= mark)
-          .reduce((sum, e) => sum + e.transferSize, 0),
-        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      }),
+    const { bytes, paint, largest } = await page.evaluate(
+      (mark) =>
+        new Promise((resolve) => {
+          // the largest paint's entries reach only an observer; the latest one by now is the screen's
+          const entries = [];
+          new PerformanceObserver((list) => entries.push(...list.getEntries())).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          });
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const last = entries[entries.length - 1];
+              resolve({
+                bytes: [
+                  ...performance.getEntriesByType('navigation'),
+                  ...performance.getEntriesByType('resource'),
+                ]
+                  .filter((e) => e.responseEnd <= mark)
+                  .reduce((sum, e) => sum + e.transferSize, 0),
+                paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+                largest: last ? last.renderTime || last.startTime : NaN,
+              });
+            }, 50),
+          );
+        }),
       at,
     );
-    return { at, bytes, paint };
+    return { at, bytes, paint, largest };
   } finally {
     await context.close();
   }
