@@ -1,5 +1,6 @@
 // `npm run bench`: runs every e2e/bench/*.bench.mjs against the app built for the run and prints
 // one table. Figures are printed, never asserted.
+/* global requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
 import { copyFile, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
