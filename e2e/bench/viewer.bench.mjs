@@ -1,23 +1,27 @@
 // The photo viewer: a tap on a grid cell to the viewer's picture fully shown (hero flight
 // landed); a swipe to the next page's picture fully shown, with the long tasks over 50 ms seen
 // during swipes; "Crop and set as wallpaper" to the "Set wallpaper" dialog for a 1080x1920
-// picture, against encoding the same crop to PNG alone; the JavaScript heap after swiping through
-// all 154 pages. Printed, never asserted.
+// picture, against encoding the same crop to PNG alone the way the app does (on a worker, from the
+// decoded picture); the JavaScript heap after swiping through all 154 pages. Printed, never
+// asserted.
 
-/* global window, document, addEventListener, requestAnimationFrame, getComputedStyle, DOMMatrix, Image, innerWidth, innerHeight */
+/* global window, document, addEventListener, requestAnimationFrame, getComputedStyle, DOMMatrix, Worker, innerWidth, innerHeight */
 
 export const name = 'viewer';
 
 const GALLERY_ROUTE = '/photogallery_1675188413_6418178085';
 const RUNS = 5;
+// The crop figure is a ratio of two short times, each a few frames: more runs steady its median.
+const CROP_RUNS = 9;
 const PAGES = 154;
 
-// Runs in the page before the app: the time of the first pointer-down since the last reset, and
-// every long task.
+// Runs in the page before the app: the times of the first pointer-down and pointer-up since the
+// last reset, and every long task.
 function instrument() {
-  const bench = { down: null, longTasks: [] };
+  const bench = { down: null, up: null, longTasks: [] };
   window.__bench = bench;
   addEventListener('pointerdown', (e) => (bench.down ??= e.timeStamp), true);
+  addEventListener('pointerup', (e) => (bench.up ??= e.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       bench.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -26,6 +30,7 @@ function instrument() {
 
 function resetDown() {
   window.__bench.down = null;
+  window.__bench.up = null;
 }
 
 // The frame in which picture `index` is fully shown: loaded, visible, its page at rest in the
@@ -70,37 +75,61 @@ function pictureShownAfterDown(index) {
   });
 }
 
-function dialogShownAfterDown() {
+// The frame that draws the dialog, from the tap's release (a button acts on the release; how long
+// the pointer stays down before it is the tapper's, not the app's). The frame's own timestamp is
+// when it was due, which can be before a late task put the dialog in the page; the time its
+// callbacks run never is.
+function dialogShownAfterTap() {
   return new Promise((resolve, reject) => {
     const timeout = setTimeout(() => reject(new Error('dialog not shown')), 20_000);
-    const check = (t) => {
+    const check = () => {
       const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) =>
         d.textContent.includes('Set wallpaper'),
       );
       if (dialog) {
         clearTimeout(timeout);
-        resolve(t - window.__bench.down);
+        resolve(performance.now() - window.__bench.up);
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
 }
 
-// The same work without the app: the crop rectangle of the picture drawn on a canvas and encoded
-// to PNG, from the decoded picture.
-async function pngEncodeAlone({ src, width, height }) {
-  const img = new Image();
-  img.src = src;
-  await img.decode();
+// The same encoding without the app, made the way the app makes it: a worker that stays (as the
+// app's does) and has the picture decoded before the request draws the crop rectangle on an
+// OffscreenCanvas and encodes it to PNG. Timed from the request to the PNG back on the page's
+// thread; the decode is not timed.
+async function pngEncodeAlone({ src, rect }) {
+  const source = `
+    let picture;
+    onmessage = async ({ data }) => {
+      if (data.bytes) {
+        picture?.close();
+        picture = await createImageBitmap(data.bytes);
+        postMessage({ decoded: true });
+        return;
+      }
+      const { x, y, width, height } = data.rect;
+      const canvas = new OffscreenCanvas(width, height);
+      canvas.getContext('2d').drawImage(picture, x, y, width, height, 0, 0, width, height);
+      postMessage({ blob: await canvas.convertToBlob({ type: 'image/png' }) });
+    };`;
+  window.__encoder ??= new Worker(
+    URL.createObjectURL(new Blob([source], { type: 'text/javascript' })),
+  );
+  const worker = window.__encoder;
+  const ask = (message) =>
+    new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.onerror = (e) => reject(new Error(e.message));
+      worker.postMessage(message);
+    });
+  await ask({ bytes: await (await fetch(src)).blob() });
   const t0 = performance.now();
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  canvas
-    .getContext('2d')
-    .drawImage(img, (img.naturalWidth - width) / 2, 0, width, height, 0, 0, width, height);
-  await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-  return performance.now() - t0;
+  const { blob } = await ask({ rect });
+  const time = performance.now() - t0;
+  if (!blob?.size) throw new Error('no PNG from the worker');
+  return time;
 }
 
 function longTasksSince(since) {
@@ -123,8 +152,12 @@ async function touchDrag(cdp, from, to, steps = 10, page) {
 const swipeNext = (cdp, page) => touchDrag(cdp, { x: 360, y: 420 }, { x: 60, y: 420 }, 10, page);
 
 // Headless Chromium drops the click of a touch tap for a while after a touch swipe (the swipe's
-// fling is still running), so the buttons are pressed with the mouse.
-const press = (page, label) => page.getByRole('button', { name: label }).click();
+// fling is still running), so the buttons are pressed with the mouse. A timed tap is held down as
+// long as a finger's (`hold`): pressed and released at once, the release waits behind the work the
+// press sets off (its ripple), which a real tap does while the finger is still down.
+const press = (page, label, hold = 0) =>
+  page.getByRole('button', { name: label }).click({ delay: hold });
+const TAP_HOLD_MS = 50;
 
 async function openGallery(ctx) {
   const context = await ctx.browser.newContext(ctx.helpers.PHONE_CONTEXT);
@@ -210,15 +243,17 @@ export default async function run(ctx) {
       note: `median of ${RUNS} (${range(swipes)}), from touch start, a 90 ms drag and the page spring`,
     });
 
-    // Crop and set to the dialog, against the PNG encoding of the same crop alone.
+    // Crop and set to the dialog, against the PNG encoding of the same crop alone; the two taken
+    // in turns, so a slower spell of the machine weighs on both alike.
     const crops = [];
-    let rect = null;
-    for (let i = 0; i < RUNS; i++) {
+    const encodes = [];
+    let crop = null;
+    for (let i = 0; i < CROP_RUNS; i++) {
       await press(page, 'SET AS WALLPAPER');
       await page.waitForSelector('[data-crop-badge]', { timeout: 10_000 });
       await page.evaluate(resetDown);
-      await press(page, 'Crop and set as wallpaper');
-      crops.push(await page.evaluate(dialogShownAfterDown));
+      await press(page, 'Crop and set as wallpaper', TAP_HOLD_MS);
+      crops.push(await page.evaluate(dialogShownAfterTap));
       await page.keyboard.press('Escape');
       await page.waitForFunction(
         () =>
@@ -226,28 +261,33 @@ export default async function run(ctx) {
             d.textContent.includes('Set wallpaper'),
           ),
       );
-      rect ??= await page.evaluate(() => {
+      // The editor's first rectangle: the largest of the screen's ratio, centred, whole pixels.
+      crop ??= await page.evaluate(() => {
         const img = document.querySelector('[data-pager-page] img[data-hero-tag="35"]');
+        const width = Math.round((img.naturalHeight * innerWidth) / innerHeight);
         return {
           src: img.src,
-          width: Math.round((img.naturalHeight * innerWidth) / innerHeight),
-          height: img.naturalHeight,
+          rect: {
+            x: Math.round((img.naturalWidth - width) / 2),
+            y: 0,
+            width,
+            height: img.naturalHeight,
+          },
         };
       });
+      encodes.push(await page.evaluate(pngEncodeAlone, crop));
     }
-    const encodes = [];
-    for (let i = 0; i < RUNS; i++) encodes.push(await page.evaluate(pngEncodeAlone, rect));
     rows.push({
       metric: '"Crop and set as wallpaper" to the dialog',
       value: median(crops),
       unit: 'ms',
-      note: `median of ${RUNS} (${range(crops)}), ${rect.width}x${rect.height} crop of a 1080x1920 picture`,
+      note: `median of ${CROP_RUNS} (${range(crops)}), from the tap's release to the frame; ${crop.rect.width}x${crop.rect.height} crop of a 1080x1920 picture`,
     });
     rows.push({
       metric: 'PNG encoding of the same crop alone',
       value: median(encodes),
       unit: 'ms',
-      note: `median of ${RUNS}; crop-to-dialog is ${(median(crops) / median(encodes)).toFixed(2)} times it (aim ≤ 1.2)`,
+      note: `median of ${CROP_RUNS} (${range(encodes)}), on a worker as the app encodes; crop-to-dialog is ${(median(crops) / median(encodes)).toFixed(2)} times it (aim ≤ 1.2)`,
     });
     rows.push({
       metric: 'swipes: long tasks over 50 ms',

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropController, type CropSource } from './CropController';
-import { cropToPng } from './cropToPng';
+import { cropToPng, preparePicture } from './cropToPng';
 
 const PNG = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
 const source: CropSource = {
@@ -53,5 +53,52 @@ describe('cropToPng', () => {
     await expect(
       cropToPng({} as CanvasImageSource, { x: 0, y: 0, width: 911, height: 1920 }, doc),
     ).rejects.toThrow('could not be encoded');
+  });
+
+  describe('on the encoder thread', () => {
+    // The worker as the page sees it: what it was sent, and its answers and failure on demand.
+    class FakeWorker {
+      readonly sent: { type: string; id?: number; picture?: number }[] = [];
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      postMessage(message: { type: string }) {
+        this.sent.push(message);
+      }
+    }
+    const RECT = { x: 85, y: 0, width: 911, height: 1920 };
+
+    beforeEach(() => {
+      vi.stubGlobal('Worker', FakeWorker);
+      vi.stubGlobal('OffscreenCanvas', class {});
+      vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('not on this thread')));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('asks for the crop at once, ahead of the release the leaving crop page sends', async () => {
+      const made = preparePicture(new Uint8Array([0xff, 0xd8]))!;
+      const png = cropToPng(made.picture, RECT);
+      made.release();
+      const worker = made.picture.worker as unknown as FakeWorker;
+      expect(worker.sent.map((m) => m.type)).toEqual(['picture', 'crop', 'release']);
+      const crop = worker.sent[1];
+      expect(crop).toMatchObject({ picture: made.picture.id, rect: RECT });
+      worker.onmessage!({ data: { id: crop.id, blob: PNG } });
+      await expect(png).resolves.toBe(PNG);
+    });
+
+    it('fails the crops under way when the worker stops, and starts another for the next picture', async () => {
+      const made = preparePicture(new Uint8Array([0xff, 0xd8]))!;
+      const png = cropToPng(made.picture, RECT);
+      const stopped = made.picture.worker as unknown as FakeWorker;
+      stopped.onerror!();
+      await expect(png).rejects.toThrow('The crop encoder stopped');
+      // The picture went with that worker; a new crop page gives the new one its picture.
+      await expect(cropToPng(made.picture, RECT)).rejects.toThrow('The crop encoder stopped');
+      const next = preparePicture(new Uint8Array([0xff, 0xd8]))!;
+      expect(next.picture.worker).not.toBe(stopped);
+      expect((next.picture.worker as unknown as FakeWorker).sent).toEqual([
+        expect.objectContaining({ type: 'picture', picture: next.picture.id }),
+      ]);
+    });
   });
 });

@@ -1,15 +1,15 @@
 import { pixelRect, type CropRect } from './cropGeometry';
-import { cropToPng } from './cropToPng';
+import { cropToPng, type CropImage } from './cropToPng';
 
 /** What the editor shows: the picture at full size and the rectangle chosen on it, in picture pixels. */
 export interface CropSource {
-  /** Best already decoded, so the crop does not decode on the spot. */
-  image(): CanvasImageSource;
+  /** Best already decoded (prepared on the encoder's thread), so the crop does not decode on the spot. */
+  image(): CropImage;
   readonly size: { readonly width: number; readonly height: number };
   rect(): CropRect;
 }
 
-export type CropEncoder = (image: CanvasImageSource, rect: CropRect) => Promise<Blob>;
+export type CropEncoder = (image: CropImage, rect: CropRect) => Promise<Blob>;
 
 /**
  * Tells the crop editor to crop. The result reaches the callback the editor registered, also

@@ -19,6 +19,7 @@ import {
   type Size,
 } from './cropGeometry';
 import type { CropController } from './CropController';
+import { preparePicture, type PreparedPicture } from './cropToPng';
 
 // Our own crop editor: the known croppers draw their own handles on every corner and leave the
 // full-size crop to the caller, where this one needs a single badge that resizes and a crop asked
@@ -87,23 +88,14 @@ export function CropEditor({
     setRect(initialCropRect(natural, aspectRatio));
   }, [natural, aspectRatio]);
 
-  // The crop draws the full picture; a bitmap decoded off the main thread spares it the decode.
-  const [bitmap, setBitmap] = useState<ImageBitmap | undefined>();
+  // The encoder's thread decodes the picture while the user frames it, so a crop is only a rectangle.
+  const prepared = useRef<PreparedPicture | undefined>(undefined);
   useEffect(() => {
-    if (typeof createImageBitmap !== 'function') return;
-    let live = true;
-    let made: ImageBitmap | undefined;
-    createImageBitmap(new Blob([bytes.slice()])).then(
-      (b) => {
-        made = b;
-        if (live) setBitmap(b);
-        else b.close();
-      },
-      () => undefined,
-    );
+    const made = preparePicture(bytes);
+    prepared.current = made?.picture;
     return () => {
-      live = false;
-      made?.close();
+      if (prepared.current === made?.picture) prepared.current = undefined;
+      made?.release();
     };
   }, [bytes]);
 
@@ -112,13 +104,13 @@ export function CropEditor({
     if (!natural || !image) return;
     return controller.attach(
       {
-        image: () => bitmap ?? image,
+        image: () => prepared.current ?? image,
         size: natural,
         rect: () => rectRef.current ?? initialCropRect(natural, aspectRatio),
       },
       (png) => callback.current(png),
     );
-  }, [controller, natural, aspectRatio, bitmap]);
+  }, [controller, natural, aspectRatio]);
 
   const fitted = natural && fitPicture(box, natural);
 

@@ -200,6 +200,8 @@ describe('PhotoViewerPage', () => {
     loadPictures();
     await flush();
     expect(document.querySelectorAll('[data-crop-badge]')).toHaveLength(1);
+    // The location dialog may be made ready behind the crop page, but nothing of it shows there.
+    expect(screen.queryByRole('button', { name: 'Home screen' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await flush();
     expect(screen.getByLabelText('Photo viewer')).toBeInTheDocument();

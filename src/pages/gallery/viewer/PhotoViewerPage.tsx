@@ -1,5 +1,6 @@
 import { useOwned } from '@/core/useOwned';
 import {
+  Activity,
   memo,
   useCallback,
   useEffect,
@@ -52,7 +53,7 @@ import {
   WallpaperFailed,
   type WallpaperState,
 } from './WallpaperCubit';
-import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
+import { showWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { centredFill } from '@/views/centredFill';
 
 /** How far a page is from the viewport's width: pictures stand apart while swiping. */
@@ -202,16 +203,52 @@ function PhotoViewerPageState({
     }),
     [items],
   );
-  const zoom = () => {
+  const zoom = useCallback(() => {
     scaleStateController.scaleState = 'covering';
     overlay({ type: 'zoom' });
-  };
+  }, [scaleStateController]);
 
   const banner = useMemo(() => makeBannerSlot(pageConfig), [pageConfig]);
   const current = items[currentIndex];
   const background = theme.app.colorScheme.background;
 
   const cropping = viewerState instanceof ViewerCropMode;
+  // The same elements while their inputs stay, so a change of mode (the spinner, the crop page, the
+  // dialog over the page) redraws only what it changes; the pager is a memo of its own.
+  const actions = useMemo(
+    () =>
+      overlayVisible && (
+        <ActionColumn>
+          <Fab
+            color="secondary"
+            aria-label="Zoom"
+            {...{ [HERO_TAG_ATTRIBUTE]: 'zoom' }}
+            onClick={zoom}
+          >
+            <ZoomOutMap />
+          </Fab>
+          <ShareButton items={items} pageController={pageController} />
+          <SetWallpaperButton image={current.image} />
+        </ActionColumn>
+      ),
+    [overlayVisible, zoom, items, pageController, current.image],
+  );
+  const appBar = useMemo(
+    () =>
+      overlayVisible && (
+        <ViewerAppBar
+          overBody
+          title={current.name}
+          leading={
+            <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+              {/* The arrow points to the start edge: mirrored in right-to-left. */}
+              <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            </IconButton>
+          }
+        />
+      ),
+    [overlayVisible, current.name, navigator],
+  );
   // The browsing frame stays built under the crop page, so leaving the crop page costs no rebuild.
   return (
     <div style={{ ...frame, background: argbToCss(background) }}>
@@ -234,20 +271,7 @@ function PhotoViewerPageState({
             onTapUp={toggleOverlay}
             reloadFailed={reconnects}
           />
-          {overlayVisible && (
-            <ActionColumn>
-              <Fab
-                color="secondary"
-                aria-label="Zoom"
-                {...{ [HERO_TAG_ATTRIBUTE]: 'zoom' }}
-                onClick={zoom}
-              >
-                <ZoomOutMap />
-              </Fab>
-              <ShareButton items={items} pageController={pageController} />
-              <SetWallpaperButton image={current.image} />
-            </ActionColumn>
-          )}
+          {actions}
           {viewerState instanceof ViewerBusy && (
             <div
               data-viewer-busy=""
@@ -259,23 +283,15 @@ function PhotoViewerPageState({
               <CircularProgress />
             </div>
           )}
-          {overlayVisible && (
-            <ViewerAppBar
-              overBody
-              title={current.name}
-              leading={
-                <IconButton
-                  color="inherit"
-                  aria-label="Back"
-                  onClick={() => void navigator.maybePop()}
-                >
-                  {/* The arrow points to the start edge: mirrored in right-to-left. */}
-                  <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-                </IconButton>
-              }
-            />
-          )}
+          {appBar}
         </div>
+        {/* The location dialog drawn ahead and unseen while the user crops and the crop encodes, so
+            its first opening finds its styles in place. */}
+        {(cropping || viewerState instanceof ViewerBusy) && (
+          <Activity mode="hidden">
+            <WallpaperLocationDialog />
+          </Activity>
+        )}
         {viewerState instanceof ViewerCropMode && (
           <div aria-label="Crop page" style={{ ...frame, background: argbToCss(background) }}>
             <ViewerAppBar overBody={false} leading={<CropCloseButton />} title={current.name} />

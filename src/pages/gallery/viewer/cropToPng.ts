@@ -33,22 +33,44 @@ function canEncodeOffThread(): boolean {
   );
 }
 
-async function encodeOffThread(source: CanvasImageSource, rect: CropRect): Promise<Blob> {
-  const bitmap = await createImageBitmap(
-    source as ImageBitmapSource,
-    rect.x,
-    rect.y,
-    rect.width,
-    rect.height,
-  );
-  const { worker, pending } = offThreadEncoder();
+/** A picture handed to the encoder's thread ahead of the crop, decoded there. */
+export class PreparedPicture {
+  constructor(
+    readonly id: number,
+    readonly worker: Worker,
+  ) {}
+}
+
+export type CropImage = CanvasImageSource | PreparedPicture;
+
+/**
+ * Hands the picture's bytes to the encoder's thread, which decodes them while the user frames the
+ * crop; the first call starts that thread. Nothing where the browser has no OffscreenCanvas.
+ */
+export function preparePicture(
+  bytes: Uint8Array,
+): { picture: PreparedPicture; release(): void } | undefined {
+  if (!canEncodeOffThread()) return undefined;
+  const { worker } = offThreadEncoder();
+  const picture = new PreparedPicture(++nextId, worker);
+  worker.postMessage({ type: 'picture', picture: picture.id, bytes: new Blob([bytes.slice()]) });
+  return {
+    picture,
+    release: () => worker.postMessage({ type: 'release', picture: picture.id }),
+  };
+}
+
+function encodeOffThread(picture: PreparedPicture, rect: CropRect): Promise<Blob> {
+  // The picture lives on the worker it was handed to: one that stopped took it along.
+  if (encoder?.worker !== picture.worker)
+    return Promise.reject(new Error('The crop encoder stopped'));
   const id = ++nextId;
-  const answer = await new Promise<Answer>((resolve) => {
-    pending.set(id, resolve);
-    worker.postMessage({ id, bitmap }, [bitmap]);
-  });
-  if ('error' in answer) throw new Error(answer.error);
-  return answer.blob;
+  const { pending } = encoder;
+  const answer = new Promise<Answer>((resolve) => pending.set(id, resolve));
+  // Asked at once, not after an await: the request must reach the worker before the release
+  // that the crop page sends as it leaves.
+  picture.worker.postMessage({ type: 'crop', id, picture: picture.id, rect });
+  return answer.then((a) => ('error' in a ? Promise.reject(new Error(a.error)) : a.blob));
 }
 
 function encodeOnCanvas(source: CanvasImageSource, rect: CropRect, doc: Document): Promise<Blob> {
@@ -69,13 +91,15 @@ function encodeOnCanvas(source: CanvasImageSource, rect: CropRect, doc: Document
 }
 
 /**
- * The rectangle of the picture at full resolution, PNG-encoded: on a worker where the browser
- * has OffscreenCanvas, else on a canvas of the page.
+ * The rectangle of the picture at full resolution, PNG-encoded: on the encoder's thread for a
+ * prepared picture, else on a canvas of the page.
  */
 export function cropToPng(
-  source: CanvasImageSource,
+  source: CropImage,
   rect: CropRect,
   doc: Document = document,
 ): Promise<Blob> {
-  return canEncodeOffThread() ? encodeOffThread(source, rect) : encodeOnCanvas(source, rect, doc);
+  return source instanceof PreparedPicture
+    ? encodeOffThread(source, rect)
+    : encodeOnCanvas(source, rect, doc);
 }
