@@ -13,7 +13,7 @@ const RUNS = 10;
 // spread over it, the same way on both pages, and enough of them keep the median steady.
 const TAP_RUNS = 30;
 const FRAME_MS = 1000 / 60;
-// The pages stand idle this long before a tap, as they do between taps.
+// Before a tap, a page stands idle this long after its animations have run out.
 const IDLE_MS = 150;
 const GALLERY_ROUTE = '/photogallery_1675188413_6418178085';
 const GRID_DIR = 'downloaded_assets/photogallery_1675188413_6418178085/grid';
@@ -102,18 +102,26 @@ const armRelease = (page) =>
   });
 
 /**
- * Waits for a frame of the page, then for IDLE_MS and the n-th of a sequence of offsets that
- * spread evenly over the frame interval. Left to themselves, taps bunch at whatever phases the
+ * Readies the n-th tap: waits until the page's animations have run out (the app's tile ripple
+ * outlasts the round trip to the gallery, and a page that still animates takes input a frame
+ * later), then for a frame, then for IDLE_MS and the n-th of a sequence of offsets that spread
+ * evenly over the frame interval. Left to themselves, taps bunch at whatever phases the
  * protocol's messages happen to arrive at, and the plain page's median flips by a frame from one
  * run to the next.
  */
-const toPhase = (cdp, n) =>
-  cdp.send('Runtime.evaluate', {
+async function readyTap(page, cdp, n) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !a.effect || a.effect.getComputedTiming().endTime === Infinity),
+  );
+  await cdp.send('Runtime.evaluate', {
     expression: `new Promise((r) => requestAnimationFrame(() => setTimeout(r, ${
       IDLE_MS + ((n * 0.618034) % 1) * FRAME_MS
     })))`,
     awaitPromise: true,
   });
+}
 
 async function tap(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -174,7 +182,7 @@ export async function appTileToGallery(ctx, runs = RUNS) {
     return await repeat(async () => {
       await armRelease(page);
       await watchShown(page, GALLERY_VIEW);
-      await toPhase(cdp, n++);
+      await readyTap(page, cdp, n++);
       await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__shown !== undefined);
       const ms = await elapsed(page);
@@ -199,7 +207,7 @@ async function floorTileToGallery(ctx, url) {
     return await repeat(async () => {
       await armRelease(page);
       await watchShown(page, '#gallery');
-      await toPhase(cdp, n++);
+      await readyTap(page, cdp, n++);
       await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__shown !== undefined);
       const ms = await elapsed(page);
