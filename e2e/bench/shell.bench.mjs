@@ -2,13 +2,19 @@
 // machine): a tap on the dashboard tile until the gallery's first frame, and a drawer swiped open
 // until it is fully shown.
 // The functions handed to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver, IntersectionObserver */
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const name = 'shell';
 
 const RUNS = 10;
+// A tap's figure depends by up to a frame on where in the frame interval it lands: the taps are
+// spread over it, the same way on both pages, and enough of them keep the median steady.
+const TAP_RUNS = 30;
+const FRAME_MS = 1000 / 60;
+// Before a tap, a page stands idle this long after its animations have run out.
+const IDLE_MS = 150;
 const GALLERY_ROUTE = '/photogallery_1675188413_6418178085';
 const GRID_DIR = 'downloaded_assets/photogallery_1675188413_6418178085/grid';
 const FLOOR_PICTURES = 4;
@@ -39,7 +45,6 @@ document.getElementById('tile').addEventListener('click', () => {
   gallery.className = 'view';
   gallery.innerHTML = '<header></header>' + pictures.map((p) => '<img src="/' + p + '" alt="">').join('');
   dashboard.replaceWith(gallery);
-  requestAnimationFrame(() => (window.__shown = performance.now()));
 });
 window.__back = () => document.getElementById('gallery').replaceWith(dashboard);
 const panel = document.getElementById('panel');
@@ -96,6 +101,28 @@ const armRelease = (page) =>
     });
   });
 
+/**
+ * Readies the n-th tap: waits until the page's animations have run out (the app's tile ripple
+ * outlasts the round trip to the gallery, and a page that still animates takes input a frame
+ * later), then for a frame, then for IDLE_MS and the n-th of a sequence of offsets that spread
+ * evenly over the frame interval. Left to themselves, taps bunch at whatever phases the
+ * protocol's messages happen to arrive at, and the plain page's median flips by a frame from one
+ * run to the next.
+ */
+async function readyTap(page, cdp, n) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !a.effect || a.effect.getComputedTiming().endTime === Infinity),
+  );
+  await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((r) => requestAnimationFrame(() => setTimeout(r, ${
+      IDLE_MS + ((n * 0.618034) % 1) * FRAME_MS
+    })))`,
+    awaitPromise: true,
+  });
+}
+
 async function tap(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -114,26 +141,36 @@ async function edgeSwipe(cdp, page) {
 
 const elapsed = (page) => page.evaluate(() => window.__shown - window.__released);
 
-async function repeat(work) {
+async function repeat(work, runs = RUNS) {
   await work(); // warm-up, not counted
   const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await work());
+  for (let i = 0; i < runs; i++) times.push(await work());
   return times;
 }
 
-/** In the app: the gallery region appears, then its first frame is drawn. */
-const watchGallery = (page) =>
-  page.evaluate(() => {
-    const seen = () => document.querySelector('[role="region"][aria-label="Gallery page"]');
+/**
+ * Notes when the first frame that lays out the view matching `selector` is made: the time of its
+ * first intersection, which the browser works out in the rendering of that frame. Content put in
+ * during the frame's animation callbacks counts for that frame, and the frame's own style and
+ * layout of the new view count too, for the app and the plain page alike.
+ */
+const watchShown = (page, selector) =>
+  page.evaluate((sel) => {
     const observer = new MutationObserver(() => {
-      if (!seen()) return;
+      const view = document.querySelector(sel);
+      if (!view) return;
       observer.disconnect();
-      requestAnimationFrame(() => (window.__shown = performance.now()));
+      new IntersectionObserver((entries, io) => {
+        io.disconnect();
+        window.__shown = entries[0].time;
+      }).observe(view);
     });
     observer.observe(document.body, { childList: true, subtree: true });
-  });
+  }, selector);
 
-export async function appTileToGallery(ctx) {
+const GALLERY_VIEW = '[role="region"][aria-label="Gallery page"]';
+
+export async function appTileToGallery(ctx, runs = RUNS) {
   const { context, page, cdp } = await openPage(ctx, ctx.appUrl, (p) =>
     ctx.helpers.waitForFirstFrame(p),
   );
@@ -141,9 +178,11 @@ export async function appTileToGallery(ctx) {
     const tile = page.locator('[aria-label="Dashboard page"] [role="group"]');
     await tile.waitFor();
     const box = await tile.boundingBox();
+    let n = 0;
     return await repeat(async () => {
       await armRelease(page);
-      await watchGallery(page);
+      await watchShown(page, GALLERY_VIEW);
+      await readyTap(page, cdp, n++);
       await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__shown !== undefined);
       const ms = await elapsed(page);
@@ -154,7 +193,7 @@ export async function appTileToGallery(ctx) {
       );
       await page.waitForTimeout(200);
       return ms;
-    });
+    }, runs);
   } finally {
     await context.close();
   }
@@ -164,15 +203,18 @@ async function floorTileToGallery(ctx, url) {
   const { context, page, cdp } = await openPage(ctx, url, (p) => p.locator('#tile').waitFor());
   try {
     const box = await page.locator('#tile').boundingBox();
+    let n = 0;
     return await repeat(async () => {
       await armRelease(page);
+      await watchShown(page, '#gallery');
+      await readyTap(page, cdp, n++);
       await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__shown !== undefined);
       const ms = await elapsed(page);
       await page.evaluate(() => window.__back());
       await page.waitForTimeout(400);
       return ms;
-    });
+    }, TAP_RUNS);
   } finally {
     await context.close();
   }
@@ -269,16 +311,18 @@ export default async function run(ctx) {
       return null;
     }
   };
-  const pair = (what, app, floor) => {
+  const pair = (what, app, floor, runs) => {
     if (app !== null)
-      rows.push({ metric: `${what}, app`, value: app, unit: 'ms', note: `median of ${RUNS}` });
+      rows.push({ metric: `${what}, app`, value: app, unit: 'ms', note: `median of ${runs}` });
     if (floor !== null)
       rows.push({ metric: `${what}, plain page`, value: floor, unit: 'ms', note: 'the floor' });
     if (app !== null && floor !== null)
       rows.push({ metric: `${what}, app / plain page`, value: app / floor, unit: 'x' });
   };
 
-  const tileApp = await measure('tile tap to gallery first frame', () => appTileToGallery(ctx));
+  const tileApp = await measure('tile tap to gallery first frame', () =>
+    appTileToGallery(ctx, TAP_RUNS),
+  );
   const drawerApp = await measure('drawer release to fully shown', () => appDrawerOpen(ctx));
   let tileFloor = null;
   let drawerFloor = null;
@@ -288,7 +332,7 @@ export default async function run(ctx) {
     );
     drawerFloor = await measure('drawer release to fully shown', () => floorDrawerOpen(ctx, url));
   });
-  pair('tile tap to gallery first frame', tileApp, tileFloor);
-  pair('drawer release to fully shown', drawerApp, drawerFloor);
+  pair('tile tap to gallery first frame', tileApp, tileFloor, TAP_RUNS);
+  pair('drawer release to fully shown', drawerApp, drawerFloor, RUNS);
   return rows;
 }

@@ -276,6 +276,28 @@ describe('NavigationHub callers', () => {
     },
   );
 
+  it.each([
+    ['navigateTo', (hub: NavigationHub, nav: NavigatorController) => hub.navigateTo(gallery, nav)],
+    ['pushPage', (hub: NavigationHub, nav: NavigatorController) => hub.pushPage(gallery, nav)],
+    [
+      'pushRoute',
+      (hub: NavigationHub, nav: NavigatorController) =>
+        hub.pushRoute(gallery, nav, new PageRoute(() => null)),
+    ],
+  ])("%s switches within the caller's task, before a task posted with it", async (_name, call) => {
+    // After a tap the browser runs posted tasks only once the next frame is drawn.
+    const hub = hubWith(new FakeListener('a', () => false));
+    const { navigator, pushed } = fakeNavigator();
+    const seenByTask = new Promise<[string[], number]>((resolve) =>
+      setTimeout(() => resolve([[...log], pushed.length]), 0),
+    );
+    void call(hub, navigator);
+    expect(await seenByTask).toEqual([
+      ['a.onNavigate GalleryPageConfig', EVENT, 'a.onNavigated GalleryPageConfig'],
+      1,
+    ]);
+  });
+
   it('pushRoute returns before any listener is asked, then pushes the given route', async () => {
     const hub = hubWith(new FakeListener('a', () => false));
     const { navigator, pushed } = fakeNavigator();

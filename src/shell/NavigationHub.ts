@@ -1,3 +1,4 @@
+import { afterMicrotasks } from '@/core/afterMicrotasks';
 import { processSingleton } from '@/core/ProviderContainer';
 import { ports } from '@/platform/Ports';
 import { logAnalyticsEvent } from '@/analytics/logAnalyticsEvent';
@@ -13,6 +14,10 @@ export interface NavigationListener {
 }
 
 export type Continuation = () => unknown;
+
+// Rounds of microtasks after which a caller waiting for navigateTo (which waits for pushPage) has
+// resumed, with one to spare.
+const CALLER_ROUNDS = 2;
 
 class ConcurrentModificationError extends Error {
   constructor() {
@@ -48,11 +53,14 @@ export class NavigationHub {
   }
 
   /**
-   * Never skips. It answers in a later turn of the event loop, so that callers of `pushPage` and
-   * `navigateTo` (even ones that wait for them) resume before any listener is asked.
+   * Never skips. It answers once the caller's turn is over: `pushPage` and `pushRoute` have
+   * returned, and `navigateTo` and `pushPage` have completed and their waiting callers resumed,
+   * before any listener is asked. The turn ends in microtasks rather than in a posted task,
+   * which Chromium runs only after the frame that follows a tap: the new page would miss it.
    */
-  shouldSkip(_page: PageConfig): Promise<boolean> {
-    return new Promise((resolve) => setTimeout(() => resolve(false), 0));
+  async shouldSkip(_page: PageConfig): Promise<boolean> {
+    await afterMicrotasks(CALLER_ROUNDS);
+    return false;
   }
 
   async dispatch(page: PageConfig, continuation: Continuation): Promise<void> {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { makeBannerSlot } from '@/ads/makeBannerSlot';
 import { Provide, useRead } from '@/core/Provide';
@@ -15,8 +16,10 @@ import { dashboardTiles } from './dashboardTiles';
 /**
  * The page the app opens on: the page frame built here around the tile grid, with no page app
  * bar, no safe-area box (the grid takes the status bar's inset itself) and no overlay layer.
+ * Memoised: a push builds every route of the navigator again, and the dashboard underneath would
+ * be built anew with the new page, in the same frame.
  */
-export function DashboardPage({ page }: { page: DashboardPageConfig }) {
+export const DashboardPage = memo(function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const config = useRead(AppConfigToken);
   const pageTheme = page.pageTheme ?? config.theme;
   const drawer = page.leadingKind === 'drawer' ? config.drawer : undefined;
@@ -46,7 +49,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
       </ThemeProvider>
     </div>
   );
-}
+});
 
 export function DashboardBody({
   config,
