@@ -2,7 +2,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { Provide, useRead } from '@/core/Provide';
 import type { AppConfig, LaunchNotice } from '@/config/records';
-import { showDialog, useNavigator, useRoute } from '@/shell/navigator/Navigator';
+import {
+  preloadDialogFrame,
+  showDialog,
+  useNavigator,
+  useRoute,
+} from '@/shell/navigator/Navigator';
 import type { NavigatorController, NavigatorKey } from '@/shell/navigator/NavigatorController';
 import { LaunchNoticeCubit, LaunchNoticeCubitToken } from './LaunchNoticeCubit';
 import type { LaunchNoticeDialog } from './LaunchNoticeDialog';
@@ -87,8 +92,9 @@ const loadNoticeDialog = () => import('./LaunchNoticeDialog');
 function showNotice(navigatorKey: NavigatorKey, cubit: LaunchNoticeCubit, notice: LaunchNotice) {
   const navigator = navigatorKey.current;
   if (!navigator) throw new Error('The root navigator is not built');
-  void loadNoticeDialog().then(
-    ({ LaunchNoticeDialog }) =>
+  // the dialog frame's code comes alongside, not after it
+  void Promise.all([loadNoticeDialog(), preloadDialogFrame()]).then(
+    ([{ LaunchNoticeDialog }]) =>
       showDialog<boolean>(
         navigator,
         () => <NoticeDialogRoute notice={notice} Dialog={LaunchNoticeDialog} />,

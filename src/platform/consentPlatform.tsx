@@ -106,6 +106,8 @@ export class WebConsentStandIn implements ConsentPlatform {
     this.formAvailable = info.formAvailable;
     if (answered !== undefined) this.status = 'obtained';
     else this.status = info.consentRequired ? 'required' : 'notRequired';
+    // the form will be asked for next: its code comes meanwhile
+    if (this.status === 'required' && this.formAvailable) void consentFormDialog.preload();
   }
 
   async isConsentFormAvailable(): Promise<boolean> {

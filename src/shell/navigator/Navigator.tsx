@@ -99,6 +99,11 @@ export function Navigator({
   );
 }
 
+/** Fetches the dialog frame's code, for a caller that will open a dialog soon; never fails. */
+export function preloadDialogFrame(): Promise<void> {
+  return dialogLayer.preload();
+}
+
 /** Opens a dialog route on the navigator; completes with the value it is popped with. */
 export function showDialog<T>(
   navigator: NavigatorController,
