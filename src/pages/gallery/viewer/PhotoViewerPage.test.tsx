@@ -293,10 +293,10 @@ describe('PhotoViewerPage', () => {
   });
 
   it.each([
-    ['pressed before the editor has shown the picture', false],
-    ['the crop cannot be encoded', true],
+    ['is pressed before the editor has shown the picture', false],
+    ['cannot be encoded', true],
   ])(
-    'ends the spinner with the error text and a usable viewer when the crop is %s',
+    'ends the spinner with the error text and a usable viewer when the crop %s',
     async (_what, pictureShown) => {
       // The snack bar is 56 high; the crop button stands 16 above the window's bottom unless lifted.
       vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
