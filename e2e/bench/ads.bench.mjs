@@ -9,9 +9,10 @@ export const name = 'ads';
 const LOADS = 10;
 const SHOWINGS = 50;
 const INTERVAL_MS = 180_000;
-// The tile tap's median before ads existed: the shell bench on the commit before them, on this
-// machine (BENCH_TILE_TAP_BEFORE_ADS_MS gives another machine's figure).
-const TILE_TAP_BEFORE_ADS_MS = Number(process.env.BENCH_TILE_TAP_BEFORE_ADS_MS ?? '44.6');
+// The tile tap's median before ads existed, when given: the shell bench's figure on the commit
+// before them, on this machine. The 44.6 ms once kept here came from an earlier way of timing
+// the tap and no longer compares.
+const TILE_TAP_BEFORE_ADS_MS = Number(process.env.BENCH_TILE_TAP_BEFORE_ADS_MS ?? NaN);
 
 async function setAds(ctx, control) {
   const response = await fetch(new URL('/__control/ads', ctx.services.ads.url), {
@@ -114,12 +115,13 @@ export default async function run(ctx) {
         unit: 'ms',
         note: 'median of 10',
       });
-      rows.push({
-        metric: 'tile tap, no fill / before ads',
-        value: tap / TILE_TAP_BEFORE_ADS_MS,
-        unit: 'x',
-        note: `against ${TILE_TAP_BEFORE_ADS_MS} ms before ads; aim <= 1.05`,
-      });
+      if (Number.isFinite(TILE_TAP_BEFORE_ADS_MS))
+        rows.push({
+          metric: 'tile tap, no fill / before ads',
+          value: tap / TILE_TAP_BEFORE_ADS_MS,
+          unit: 'x',
+          note: `against ${TILE_TAP_BEFORE_ADS_MS} ms before ads; aim <= 1.05`,
+        });
     }
 
     // The same switches with no fill first: what the switches alone leave on the heap.
