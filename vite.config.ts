@@ -23,7 +23,7 @@ export default defineConfig({
       images: [`/${pictureList.folder}/${pictureList.headerImage}`],
       fonts: ['roboto-latin-300-normal', 'lato-latin-700-normal'],
     }),
-    deliveryPlugin({ settings: values }),
+    deliveryPlugin({ settings: values, eagerModules: ['src/app/mountApp.tsx'] }),
   ],
   resolve: {
     alias: [

@@ -55,17 +55,24 @@ describe('start-up of the built app', () => {
       beforeLoad: (context) =>
         context.addInitScript(() => {
           Math.random = () => 0;
-          // the app's modules have run by now; its first frame and the reporter's code have not
-          document.addEventListener('DOMContentLoaded', () => {
-            (window as { __before?: unknown }).__before = {
-              firstFrame: performance.getEntriesByName('app-first-frame').length > 0,
-              reporterCode: performance
-                .getEntriesByType('resource')
-                .some((e) => e.name.includes('crashReporterSdk')),
-            };
-            void Promise.reject(new Error('e2e early rejection'));
-            throw new Error('e2e early crash');
-          });
+          // the app's first line puts its early handlers in place; throw just after that, while
+          // its first frame and the reporter's code are still to come
+          const add = window.addEventListener;
+          window.addEventListener = function (this: Window, ...args: Parameters<typeof add>) {
+            add.apply(this, args);
+            if (args[0] !== 'unhandledrejection') return;
+            window.addEventListener = add;
+            setTimeout(() => {
+              (window as { __before?: unknown }).__before = {
+                firstFrame: performance.getEntriesByName('app-first-frame').length > 0,
+                reporterCode: performance
+                  .getEntriesByType('resource')
+                  .some((e) => e.name.includes('crashReporterSdk')),
+              };
+              void Promise.reject(new Error('e2e early rejection'));
+              throw new Error('e2e early crash');
+            });
+          } as typeof add;
         }),
     });
     await waitForFirstFrame(page);

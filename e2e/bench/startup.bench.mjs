@@ -49,12 +49,16 @@ export async function withFloorServer(ctx, work) {
   return ctx.helpers.withFloorPage(FLOOR_PAGE, { 'header.jpg': header }, work);
 }
 
-/** The files of the script tags and modulepreload links in index.html. */
+/**
+ * The files of the script tags and modulepreload links in index.html, and the scripts its inline
+ * scripts start (the entry's starter fetches the app's tree beside the entry).
+ */
 export function initialScripts(indexHtml) {
   const files = [];
-  for (const [, attrs] of indexHtml.matchAll(/<script\b([^>]*)>/gi)) {
+  for (const [, attrs, body] of indexHtml.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/gi)) {
     const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(attrs);
     if (src) files.push(src[1]);
+    for (const [, file] of body.matchAll(/"(\/[^"]+\.js)"/g)) files.push(file);
   }
   for (const [, attrs] of indexHtml.matchAll(/<link\b([^>]*)>/gi)) {
     const rel = /\brel\s*=\s*["']([^"']+)["']/i.exec(attrs);
@@ -65,10 +69,13 @@ export function initialScripts(indexHtml) {
 }
 
 async function initialJsGzip(distDir) {
-  const files = initialScripts(await readFile(join(distDir, 'index.html'), 'utf8'));
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(await readFile(join(distDir, file))).length;
-  return { kb: bytes / 1024, count: files.length };
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  const files = initialScripts(html);
+  const kb = async (file) => gzipSync(await readFile(join(distDir, file))).length / 1024;
+  let total = 0;
+  for (const file of files) total += await kb(file);
+  const entry = /<link rel="modulepreload"[^>]*href="\/([^"]+)"/.exec(html)?.[1];
+  return { kb: total, count: files.length, entryKb: entry ? await kb(entry) : NaN };
 }
 
 async function generatorTime() {
@@ -185,12 +192,20 @@ export default async function run(ctx) {
 
   const js = await attempt('initial JavaScript, gzipped', 'KB', () => initialJsGzip(ctx.distDir));
   if (js)
-    rows.push({
-      metric: 'initial JavaScript, gzipped',
-      value: js.kb,
-      unit: 'KB',
-      note: `${js.count} file${js.count === 1 ? '' : 's'} from index.html; aim <= 120`,
-    });
+    rows.push(
+      {
+        metric: 'initial JavaScript, gzipped',
+        value: js.kb,
+        unit: 'KB',
+        note: `${js.count} file${js.count === 1 ? '' : 's'} the page fetches at start; aim <= 120`,
+      },
+      {
+        metric: 'of which the start-up entry',
+        value: js.entryKb,
+        unit: 'KB',
+        note: 'runs ads start-up while the app tree loads beside it',
+      },
+    );
 
   const pictures = await attempt('picture generator, forced run', 's', generatorTime);
   if (pictures) {

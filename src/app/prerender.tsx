@@ -20,7 +20,12 @@ import { portsOverride } from '@/platform/Ports';
 import { MemoryPreferencesBackend } from '@/platform/preferences';
 import { FakeMethodChannel } from '@/platform/umpOutdateChannel';
 import { AppRoot } from './AppRoot';
-import { launchCheckScript, LAUNCH_ELSEWHERE_ATTRIBUTE, PRERENDERED_LOCALE } from './prerendered';
+import {
+  entryStarterScript,
+  launchCheckScript,
+  LAUNCH_ELSEWHERE_ATTRIBUTE,
+  PRERENDERED_LOCALE,
+} from './prerendered';
 import { languageSettingsOverride, StartupContext, StartupProfile, StartupState } from './startup';
 
 /**
@@ -31,6 +36,7 @@ export async function renderFirstScreen(): Promise<{
   html: string;
   script: string;
   style: string;
+  entryStarter: (src: string, preloads: readonly string[]) => string;
 }> {
   // Node has no platform behind the ports: the fakes stand in, so ads start-up registers what the
   // first build shows (the banner slot) without a network, its backend client switched off.
@@ -68,5 +74,6 @@ export async function renderFirstScreen(): Promise<{
     html,
     script: launchCheckScript(['/', config.initialRoute]),
     style: `[${LAUNCH_ELSEWHERE_ATTRIBUTE}] #root{display:none}`,
+    entryStarter: entryStarterScript,
   };
 }

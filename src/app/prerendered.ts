@@ -20,6 +20,31 @@ export function launchCheckScript(routes: readonly string[]): string {
   );
 }
 
+/**
+ * The page's last script: it runs the app's entry once the rendered screen is on show, when the
+ * browser reports the first contentful paint, so the scripts' compile and run never hold that
+ * frame back, and fetches the modules the entry imports at once (preloads) beside it. A page
+ * with nothing to show (a launch the rendered screen does not fit, a hidden tab) starts at once;
+ * one whose paint is never reported starts after latestMs all the same.
+ */
+export function entryStarterScript(
+  src: string,
+  preloads: readonly string[] = [],
+  latestMs = 3000,
+): string {
+  return (
+    `(function(){var d=document,s=0;function go(){if(s)return;s=1;` +
+    `${JSON.stringify(preloads)}.forEach(function(h){var l=d.createElement("link");` +
+    `l.rel="modulepreload";l.href=h;d.head.appendChild(l)});import(${JSON.stringify(src)})}` +
+    `if(d.visibilityState=="hidden"||` +
+    `d.documentElement.hasAttribute(${JSON.stringify(LAUNCH_ELSEWHERE_ATTRIBUTE)}))return go();` +
+    `try{new PerformanceObserver(function(l){` +
+    `if(l.getEntriesByName("first-contentful-paint").length)go()})` +
+    `.observe({type:"paint",buffered:true})}catch(e){return go()}` +
+    `d.addEventListener("visibilitychange",go);setTimeout(go,${latestMs})})()`
+  );
+}
+
 /** Whether the root holds a rendered first screen that fits this launch. */
 export function canHydrate(
   root: Element,

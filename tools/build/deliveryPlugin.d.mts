@@ -1,2 +1,5 @@
 import type { Plugin } from 'vite';
-export declare function deliveryPlugin(options: { settings: Record<string, unknown> }): Plugin;
+export declare function deliveryPlugin(options: {
+  settings: Record<string, unknown>;
+  eagerModules?: string[];
+}): Plugin;

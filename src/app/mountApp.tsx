@@ -1,0 +1,41 @@
+// The app's own tree, in a chunk apart from start-up: it loads and compiles while ads start up,
+// with the first screen the build rendered already on show.
+import { StrictMode, startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import {
+  ProviderContainer,
+  ProviderContainerContext,
+  type Override,
+} from '@/core/ProviderContainer';
+import type { AppConfig } from '@/config/records';
+import { AppRoot } from './AppRoot';
+import { canHydrate, clearPrerendered } from './prerendered';
+import type { StartupState } from './startup';
+
+export function mountApp(
+  config: AppConfig,
+  startup: StartupState,
+  overrides: Override[],
+  processScope: ProviderContainer,
+): void {
+  const container = new ProviderContainer(overrides, processScope);
+  const element = document.getElementById('root')!;
+  const app = (
+    <StrictMode>
+      <ProviderContainerContext.Provider value={container}>
+        <AppRoot config={config} startup={startup} />
+      </ProviderContainerContext.Provider>
+    </StrictMode>
+  );
+  // The build rendered the first screen into the page: take it over where it fits the launch.
+  // As a transition the take-over yields to the browser between pieces instead of holding the
+  // main thread in one long task; a tap meanwhile makes React finish it first.
+  if (canHydrate(element)) {
+    startTransition(() => {
+      hydrateRoot(element, app);
+    });
+  } else {
+    clearPrerendered(element);
+    createRoot(element).render(app);
+  }
+}
