@@ -81,6 +81,20 @@ describe('the photo gallery in Chromium', () => {
 
     await grid(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await cell(page, 0).waitFor({ state: 'visible' });
+    // a wheel's scroll animates: the pull needs the grid to stand at its top, not pass by it
+    await grid(page).evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let still = 0;
+          const check = () => {
+            if (el.scrollTop !== 0) el.scrollTo({ top: 0 });
+            still = el.scrollTop === 0 ? still + 1 : 0;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 });
     // The indicator spins, then scales away once the refresh has completed.
     await page.waitForSelector('[data-refresh-mode="done"]', { timeout: 10_000 });

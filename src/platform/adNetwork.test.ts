@@ -46,6 +46,17 @@ describe('web ad stand-in', () => {
     ]);
   });
 
+  it('asks for an ad only in a later task, after the frame a tap draws', async () => {
+    const fetch = standIn(() => ({ creative: CREATIVE }));
+    const loaded = loadInterstitial(new WebAdNetwork('http://127.0.0.1:1/'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fetch).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await loaded;
+  });
+
   it.each([
     ['no fill', { error: { code: 3, message: 'No fill.' } }, 3],
     ['the stand-in unreachable', new TypeError('Failed to fetch'), 2],

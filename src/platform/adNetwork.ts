@@ -2,6 +2,7 @@
 // callbacks, 320x50 banners with a listener and a display view.
 // In the Android build it is backed by the AdMob plugin for Capacitor (@capacitor-community/admob),
 // whose interstitial and banner calls map one to one onto this interface.
+import { nextTask } from '@/core/nextTask';
 
 export interface AdapterStatus {
   readonly state: 'notReady' | 'ready';
@@ -190,6 +191,8 @@ export class WebAdNetwork implements AdNetworkPort {
       url.searchParams.set('height', String(BANNER_SIZE.height));
     }
     try {
+      // the request can wait for the frame the page is drawing, often the one a tap opens
+      await nextTask();
       const response = await fetch(url, { cache: 'no-store', signal });
       if (!response.ok) return { error: INVALID_RESPONSE };
       return answerOf(await response.json());

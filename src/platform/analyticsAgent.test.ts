@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { WebAnalyticsAgent, type AgentRecord } from './analyticsAgent';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebAnalyticsAgent, deliverToStandIn, type AgentRecord } from './analyticsAgent';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -48,5 +48,30 @@ describe('WebAnalyticsAgent', () => {
     await agent.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
     expect(agent.calls).toEqual([{ name: 'setUserId', value: '2213785' }]);
     expect(agent.events).toEqual([{ name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } }]);
+  });
+});
+
+describe('the delivery to the stand-in service', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a page on show waits for a later task, after the frame a tap draws', 'visible', 0],
+    ['a page going out of sight sends at once, as it may get no later task', 'hidden', 1],
+  ] as const)('%s', async (_what, visibility, callsAtOnce) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    const fetch = vi.fn(async () => new Response(null, { status: 204 }));
+    vi.stubGlobal('fetch', fetch);
+    const delivered = deliverToStandIn('http://127.0.0.1:1/')({ kind: 'call', name: 'x' });
+    await Promise.resolve();
+    expect(fetch).toHaveBeenCalledTimes(callsAtOnce);
+    await delivered;
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]).toEqual([
+      'http://127.0.0.1:1/agent/received',
+      expect.objectContaining({ method: 'POST', body: '{"kind":"call","name":"x"}' }),
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // The analytics agent. That service has no web SDK, so the web stand-in keeps every call, prints
 // each event and hands both to the local stand-in service, where the sequence can be read.
 // Android: the analytics SDK's agent through a small Capacitor plugin of ours.
+import { nextTask } from '@/core/nextTask';
 
 export interface AnalyticsEventRecord {
   readonly name: string;
@@ -64,6 +65,9 @@ export class WebAnalyticsAgent implements AnalyticsAgent {
 export function deliverToStandIn(baseUrl: string): AgentDelivery {
   const url = new URL('agent/received', baseUrl).href;
   return async (record) => {
+    // the delivery can wait for the frame the page is drawing, often the one a tap opens; not
+    // on a page going out of sight, which may have no later task
+    if (document.visibilityState === 'visible') await nextTask();
     // a plain-text body keeps the request simple, with no preflight
     const response = await fetch(url, {
       method: 'POST',

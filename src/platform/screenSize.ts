@@ -25,7 +25,11 @@ function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
   );
 }
 
-/** The browser window; the visual viewport tells the keyboard's share. */
+/**
+ * The browser window; the visual viewport tells the keyboard's share. From the first read on, the
+ * window's events keep the snapshot current, so reading it costs nothing: the window's sizes would
+ * otherwise lay the page out afresh on each read, which views do while they draw.
+ */
 export class WindowScreenMetrics implements ScreenMetricsPort {
   private snapshot: ScreenMetrics | undefined;
   private readonly listeners = new Set<() => void>();
@@ -42,31 +46,29 @@ export class WindowScreenMetrics implements ScreenMetricsPort {
   }
 
   current(): ScreenMetrics {
-    // One object per distinct value, so views can compare snapshots by identity.
-    const next = this.read();
-    if (!this.snapshot || !sameMetrics(this.snapshot, next)) this.snapshot = next;
+    if (!this.snapshot) {
+      this.snapshot = this.read();
+      window.addEventListener('resize', this.onChange);
+      window.addEventListener('orientationchange', this.onChange);
+      window.visualViewport?.addEventListener('resize', this.onChange);
+      window.visualViewport?.addEventListener('scroll', this.onChange);
+    }
     return this.snapshot;
   }
 
   private readonly onChange = () => {
-    const before = this.snapshot;
-    if (before !== this.current()) for (const l of [...this.listeners]) l();
+    const next = this.read();
+    // One object per distinct value, so views can compare snapshots by identity.
+    if (this.snapshot && sameMetrics(this.snapshot, next)) return;
+    this.snapshot = next;
+    for (const l of [...this.listeners]) l();
   };
 
   subscribe(listener: () => void): () => void {
-    if (this.listeners.size === 0) {
-      window.addEventListener('resize', this.onChange);
-      window.addEventListener('orientationchange', this.onChange);
-      window.visualViewport?.addEventListener('resize', this.onChange);
-    }
+    this.current();
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0) {
-        window.removeEventListener('resize', this.onChange);
-        window.removeEventListener('orientationchange', this.onChange);
-        window.visualViewport?.removeEventListener('resize', this.onChange);
-      }
     };
   }
 }

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 // knows it as env(safe-area-inset-top); layouts that compute with it need the number.
 let probe: HTMLDivElement | null = null;
 let cached = 0;
+let measured = false;
 const listeners = new Set<() => void>();
 
 function measure(): number {
@@ -26,22 +27,24 @@ function onResize() {
   for (const l of [...listeners]) l();
 }
 
+/** The inset, measured once and then kept by the window's resizes, so a read lays nothing out. */
+function current(): number {
+  if (measured) return cached;
+  if (typeof window === 'undefined') return 0;
+  measured = true;
+  cached = measure();
+  window.addEventListener('resize', onResize);
+  return cached;
+}
+
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    cached = measure();
-    window.addEventListener('resize', onResize);
-  }
+  current();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
   };
 }
 
 export function useTopInset(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => (listeners.size === 0 ? measure() : cached),
-    () => 0,
-  );
+  return useSyncExternalStore(subscribe, current, () => 0);
 }

@@ -24,7 +24,8 @@ export function SearchPanelReveal({
     const apply = (value: number) => {
       const box = outer.current;
       if (!box || !inner.current) return;
-      box.style.width = `${value * inner.current.offsetWidth}px`;
+      // closed needs no measure, and a measure as the page mounts would lay it out mid-commit
+      box.style.width = value === 0 ? '0px' : `${value * inner.current.offsetWidth}px`;
       box.dataset.reveal = String(value);
     };
     apply(animation.value);

@@ -1,16 +1,11 @@
-import { ports } from '@/platform/Ports';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { useScreenMetrics } from '../useScreenMetrics';
 
 import type { Size } from './viewerScales';
 
 /** The screen's size in logical pixels; the view rebuilds when it changes. */
 export function useScreenSize(): Size {
-  const port = ports().screenMetrics;
-  const metrics = useSyncExternalStore(
-    (cb) => port.subscribe(cb),
-    () => port.current(),
-    () => port.current(),
-  );
+  const metrics = useScreenMetrics();
   return useMemo(
     () => ({ width: metrics.width, height: metrics.height }),
     [metrics.width, metrics.height],
