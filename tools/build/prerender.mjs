@@ -33,12 +33,17 @@ export function scriptHash(script) {
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const STYLESHEET_TAG = /<link rel="stylesheet" crossorigin href="\/([^"]+)">/g;
 
-/** The page with its style sheets written into it: a sheet to fetch would hold the first paint. */
+/**
+ * The page with its style sheets written into it: a sheet to fetch would hold the first paint.
+ * Each keeps a disabled link, which loads nothing but tells the script loader that the sheet is
+ * in the page, so a later chunk that needs it does not fetch it again.
+ */
 async function inlineStylesheets(outDir, page) {
   let inlined = page;
   for (const [tag, file] of page.matchAll(STYLESHEET_TAG)) {
     const css = await readFile(join(outDir, file), 'utf8');
-    inlined = inlined.replace(tag, () => `<style>${css.trim()}</style>`);
+    const kept = tag.replace(/>$/, ' disabled>');
+    inlined = inlined.replace(tag, () => `<style>${css.trim()}</style>\n    ${kept}`);
   }
   return inlined;
 }

@@ -67,8 +67,11 @@ describe('the first screen in index.html', () => {
     await writeFile(join(dir, 'index.html'), PAGE);
     await writeFirstScreen(dir, SCREEN);
     const page = await readFile(join(dir, 'index.html'), 'utf8');
-    expect(page).not.toContain('rel="stylesheet"');
     expect(page.indexOf(`<style>${CSS}</style>`)).toBeLessThan(page.indexOf('</head>'));
+    // only a disabled link, which loads nothing, is left to name the sheet
+    expect([...page.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([tag]) => tag)).toEqual([
+      '<link rel="stylesheet" crossorigin href="/assets/index-2.css" disabled>',
+    ]);
   });
 
   it('refuses a page without the entry script, which would never start', async () => {
