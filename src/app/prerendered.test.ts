@@ -63,7 +63,11 @@ describe('the entry starter', () => {
   type PaintListener = (list: { getEntriesByName(name: string): unknown[] }) => void;
 
   /** Runs the starter with `import` counted and a paint observer the test reports through. */
-  function start({ hidden = false, elsewhere = false, observer = true } = {}) {
+  function start({
+    hidden = false,
+    elsewhere = false,
+    observer = true as boolean | 'no paint',
+  } = {}) {
     const doc = document.implementation.createHTMLDocument();
     Object.defineProperty(doc, 'visibilityState', {
       configurable: true,
@@ -73,6 +77,7 @@ describe('the entry starter', () => {
     const imported: string[] = [];
     let paint: PaintListener | undefined;
     class FakeObserver {
+      static supportedEntryTypes = observer === 'no paint' ? ['mark'] : ['mark', 'paint'];
       constructor(listener: PaintListener) {
         paint = listener;
       }
@@ -80,22 +85,30 @@ describe('the entry starter', () => {
         expect(options).toEqual({ type: 'paint', buffered: true });
       }
     }
+    const frames: (() => void)[] = [];
     const script = entryStarterScript('/assets/entry.js', ['/assets/app.js', '/assets/vendor.js']);
     // `import(` is syntax, so the test swaps in a function to see what is loaded and when
     const run = new Function(
       'document',
       'PerformanceObserver',
+      'requestAnimationFrame',
       '__import',
       script.replace('import(', '__import('),
     );
-    run(doc, observer ? FakeObserver : undefined, (src: string) => imported.push(src));
+    run(
+      doc,
+      observer ? FakeObserver : undefined,
+      (callback: () => void) => frames.push(callback),
+      (src: string) => imported.push(src),
+    );
     const preloads = () =>
       [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
         l.getAttribute('href'),
       );
     const reportPaint = (names: string[]) =>
       paint!({ getEntriesByName: (name: string) => names.filter((n) => n === name) });
-    return { doc, imported, preloads, reportPaint };
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback());
+    return { doc, imported, preloads, reportPaint, drawFrame };
   }
 
   afterEach(() => {
@@ -120,9 +133,20 @@ describe('the entry starter', () => {
   it.each([
     ['a hidden page, which paints nothing', { hidden: true }],
     ['a launch the rendered screen does not fit, shown empty', { elsewhere: true }],
-    ['a browser without paint timing', { observer: false }],
   ])('starts at once for %s', (_what, options) => {
     expect(start(options).imported).toEqual(['/assets/entry.js']);
+  });
+
+  it.each([
+    ['no performance observer', { observer: false }],
+    ['an observer that does not report paints', { observer: 'no paint' as const }],
+  ])('starts after the next frame in a browser with %s', (_what, options) => {
+    vi.useFakeTimers();
+    const { imported, drawFrame } = start(options);
+    expect(imported).toEqual([]);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(imported).toEqual(['/assets/entry.js']);
   });
 
   it('starts when the page is hidden before its paint, or after the latest wait', () => {

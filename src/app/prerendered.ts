@@ -24,8 +24,9 @@ export function launchCheckScript(routes: readonly string[]): string {
  * The page's last script: it runs the app's entry once the rendered screen is on show, when the
  * browser reports the first contentful paint, so the scripts' compile and run never hold that
  * frame back, and fetches the modules the entry imports at once (preloads) beside it. A page
- * with nothing to show (a launch the rendered screen does not fit, a hidden tab) starts at once;
- * one whose paint is never reported starts after latestMs all the same.
+ * with nothing to show (a launch the rendered screen does not fit, a hidden tab) starts at once.
+ * A browser that does not report paints starts after its next frame, and a paint never reported
+ * starts it after latestMs all the same.
  */
 export function entryStarterScript(
   src: string,
@@ -38,9 +39,11 @@ export function entryStarterScript(
     `l.rel="modulepreload";l.href=h;d.head.appendChild(l)});import(${JSON.stringify(src)})}` +
     `if(d.visibilityState=="hidden"||` +
     `d.documentElement.hasAttribute(${JSON.stringify(LAUNCH_ELSEWHERE_ATTRIBUTE)}))return go();` +
-    `try{new PerformanceObserver(function(l){` +
+    `try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
+    `new PerformanceObserver(function(l){` +
     `if(l.getEntriesByName("first-contentful-paint").length)go()})` +
-    `.observe({type:"paint",buffered:true})}catch(e){return go()}` +
+    `.observe({type:"paint",buffered:true})}` +
+    `catch(e){requestAnimationFrame(function(){setTimeout(go)})}` +
     `d.addEventListener("visibilitychange",go);setTimeout(go,${latestMs})})()`
   );
 }
