@@ -17,6 +17,25 @@ describe('start-up of the built app', () => {
     expect(['/', DASHBOARD_ROUTE]).toContain(new URL(page.url()).pathname);
   });
 
+  it("starts when the app's code comes through only on a second try", async () => {
+    let refused = 0;
+    const { page } = await open('/', {
+      beforeLoad: (context) =>
+        context.route(/\/assets\/mountApp-[^/]+\.js$/, (route) => {
+          // the network drops for the first asks, preload and import alike
+          if (refused < 2) {
+            refused++;
+            return route.abort('internetdisconnected');
+          }
+          return route.continue();
+        }),
+    });
+    await waitForFirstFrame(page);
+    expect(refused).toBe(2);
+    await page.locator('[aria-label="Dashboard page"] [role="group"]').tap();
+    await page.locator('[aria-label="Gallery page"]').waitFor({ state: 'visible' });
+  });
+
   it('sends an uncaught error to the crash reporter with the release, tags and user', async () => {
     const settings = inject('settings');
     await clearRecordings();

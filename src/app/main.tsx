@@ -1,6 +1,7 @@
 import './earlyErrorCapture';
 import '@/theme/fonts';
 import { resetProcessContainer } from '@/core/ProviderContainer';
+import { retrying } from '@/core/retrying';
 import { portsOverride } from '@/platform/Ports';
 import { initAds } from '@/ads/initAds';
 import type { mountApp as MountApp } from './mountApp';
@@ -9,8 +10,9 @@ import { main, platformPorts } from './startup';
 // The composition root: the process container holds this build's adapters.
 const processScope = resetProcessContainer([portsOverride(platformPorts())]);
 
-// Fetched at once, so its download and compile overlap ads start-up's round trips.
-const appCode = import('./mountApp');
+// Fetched at once, so its download and compile overlap ads start-up's round trips; asked for
+// again if the network drops, rather than leave the rendered screen without its app.
+const appCode = retrying(() => import('./mountApp'));
 let mountApp: typeof MountApp | undefined;
 
 void main({
