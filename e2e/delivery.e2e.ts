@@ -2,6 +2,7 @@ import type { Response } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
+import { noteAppFirstLine, type AppFirstLine } from './support/appFirstLine';
 
 const sessions = appSessions();
 const open = sessions.open;
@@ -108,30 +109,14 @@ describe('the first screen in the page', () => {
 
   it("runs the app's first line only once the browser has reported the first paint", async () => {
     const { page } = await open('/', {
-      beforeLoad: (context) =>
-        context.addInitScript(() => {
-          // the app's first line puts its early error handlers in place
-          const add = window.addEventListener;
-          window.addEventListener = function (this: Window, ...args: Parameters<typeof add>) {
-            add.apply(this, args);
-            if (args[0] !== 'unhandledrejection') return;
-            window.addEventListener = add;
-            (window as { __firstLine?: unknown }).__firstLine = {
-              at: performance.now(),
-              paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-            };
-          } as typeof add;
-        }),
+      beforeLoad: (context) => context.addInitScript(noteAppFirstLine),
     });
     await waitForFirstFrame(page);
-    const firstLine = (await page.evaluate(
-      () => (window as { __firstLine?: unknown }).__firstLine,
-    )) as {
-      at: number;
-      paint?: number;
-    };
-    expect(firstLine.paint).toBeGreaterThan(0);
-    expect(firstLine.at).toBeGreaterThan(firstLine.paint!);
+    const firstLine = await page.evaluate(
+      () => (window as { __appFirstLine?: AppFirstLine }).__appFirstLine,
+    );
+    expect(firstLine?.paint).toBeGreaterThan(0);
+    expect(firstLine!.at).toBeGreaterThan(firstLine!.paint!);
   });
 
   it('is taken over by the app with no hydration warning, and works', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { clearRecordings, crashEvents, waitFor } from './support/recordings';
+import { noteAppFirstLine } from './support/appFirstLine';
 
 const DASHBOARD_ROUTE = '/dashboard_1675187862_259e6dc496';
 const sessions = appSessions();
@@ -71,16 +72,13 @@ describe('start-up of the built app', () => {
     const settings = inject('settings');
     await clearRecordings();
     const { page } = await open('/', {
-      beforeLoad: (context) =>
-        context.addInitScript(() => {
+      beforeLoad: async (context) => {
+        await context.addInitScript(noteAppFirstLine);
+        await context.addInitScript(() => {
           Math.random = () => 0;
-          // the app's first line puts its early handlers in place; throw just after that, while
-          // its first frame and the reporter's code are still to come
-          const add = window.addEventListener;
-          window.addEventListener = function (this: Window, ...args: Parameters<typeof add>) {
-            add.apply(this, args);
-            if (args[0] !== 'unhandledrejection') return;
-            window.addEventListener = add;
+          // throw just after the app's first line, while its first frame and the reporter's code
+          // are still to come
+          addEventListener('app-first-line', () =>
             setTimeout(() => {
               (window as { __before?: unknown }).__before = {
                 firstFrame: performance.getEntriesByName('app-first-frame').length > 0,
@@ -90,9 +88,10 @@ describe('start-up of the built app', () => {
               };
               void Promise.reject(new Error('e2e early rejection'));
               throw new Error('e2e early crash');
-            });
-          } as typeof add;
-        }),
+            }),
+          );
+        });
+      },
     });
     await waitForFirstFrame(page);
     expect(await page.evaluate(() => (window as { __before?: unknown }).__before)).toEqual({
