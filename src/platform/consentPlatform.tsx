@@ -66,16 +66,16 @@ export interface WebConsentStandInOptions {
   fetchFn?: typeof fetch;
 }
 
-/**
- * The web stand-in: the local consent service says whether this device needs consent and whether
- * a form exists; the form is a modal dialog in the app's theme, and the answer is kept in the
- * preferences store, so a user who answered is not asked again.
- */
 // The stand-in's dialogs stay out of the start-up code.
 const consentFormDialog = idleView(() =>
   import('./standInDialogs').then((m) => m.ConsentFormDialog),
 );
 
+/**
+ * The web stand-in: the local consent service says whether this device needs consent and whether
+ * a form exists; the form is a modal dialog in the app's theme, and the answer is kept in the
+ * preferences store, so a user who answered is not asked again.
+ */
 export class WebConsentStandIn implements ConsentPlatform {
   private status: ConsentStatus = 'unknown';
   private formAvailable = false;

@@ -22,16 +22,16 @@ export interface GdprDialogPlugin {
 /** The stand-in keeps its status here. */
 export const GDPR_STATUS_KEY = 'gdprStandIn.status';
 
-/**
- * The web stand-in: while its kept status is unknown or required it shows a short dialog of its
- * own, keeps "obtained" once the user answered and answers true; otherwise it shows nothing and
- * answers false. The web has no test devices, so both arguments only matter to the real plugin.
- */
 // The stand-in's dialogs stay out of the start-up code.
 const gdprStandInDialog = idleView(() =>
   import('./standInDialogs').then((m) => m.GdprStandInDialog),
 );
 
+/**
+ * The web stand-in: while its kept status is unknown or required it shows a short dialog of its
+ * own, keeps "obtained" once the user answered and answers true; otherwise it shows nothing and
+ * answers false. The web has no test devices, so both arguments only matter to the real plugin.
+ */
 export class WebGdprDialogStandIn implements GdprDialogPlugin {
   constructor(
     private readonly preferences: () => Promise<PreferencesStore>,
