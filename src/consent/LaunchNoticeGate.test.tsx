@@ -232,12 +232,16 @@ describe('LaunchNoticeGate', () => {
     expect(cubit.isClosed).toBe(true);
   });
 
-  it('shows nothing in this run when the preference cannot be read', async () => {
-    const backend = new MemoryPreferencesBackend();
-    backend.readFailure = new Error('storage unavailable');
+  it('shows the notice as at a first start when storage cannot be read, and closes it on "OK"', async () => {
+    const backend = new MemoryPreferencesBackend({ launchNoticeShown: true });
+    backend.readFailure = new DOMException('Access is denied for this document.', 'SecurityError');
+    backend.writeFailure = backend.readFailure;
     await start(backend);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText(/notice LaunchNoticeInitial/)).toBeInTheDocument();
+    // nothing could be kept: the notice comes back at the next start
+    expect(screen.getByText(/notice LaunchNoticeVisible/)).toBeInTheDocument();
   });
 
   it('closes the dialog when the write fails, and shows it again at the next start', async () => {
