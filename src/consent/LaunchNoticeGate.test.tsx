@@ -172,7 +172,9 @@ describe('LaunchNoticeGate', () => {
       ['https://example.com/privacy'],
     ],
     ['an anchor without an address', '<a>link</a>', []],
-    ['a link to another scheme', '<a href="mailto:a@example.com">link</a>', []],
+    ['a mail link', '<a href="mailto:a@example.com">link</a>', ['mailto:a@example.com']],
+    ['a telephone link', '<a href="tel:+4930123456">link</a>', ['tel:+4930123456']],
+    ['a link to another scheme', '<a href="sms:+4930123456">link</a>', []],
   ])('opens %s through the URL opener and stays open', async (_name, html, opened) => {
     const notice = new LaunchNotice('Notice', encodeNoticeBody(`<p>Read ${html}.</p>`));
     const { opener } = await start(new MemoryPreferencesBackend(), notice);
