@@ -101,7 +101,7 @@ export interface CubitListenerOptions {
 }
 
 /**
- * Calls `listener` once for each state emitted after the start `options` name, with its latest
+ * Calls `listener` once for each state emitted after the point `after` names, with its latest
  * closure. A state emitted between the render and the subscription is heard as well: React may
  * pause between the two, and holders started during the render keep going meanwhile.
  */
