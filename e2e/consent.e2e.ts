@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appSessions } from './support/app';
+import { appSessions, openApp } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { waitFor } from './support/recordings';
 
@@ -66,6 +66,32 @@ describe('first start: launch notice and consent form', () => {
     await reloadAndSettle(page);
     expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the notice on every one of 30 fresh starts', async () => {
+    // A start whose notice read ends while the take-over is paused must show it all the same;
+    // three lanes of fresh contexts in the one browser.
+    const STARTS = 30;
+    const LANES = 3;
+    const missed: number[] = [];
+    const errors: string[] = [];
+    let next = 0;
+    const lane = async () => {
+      for (let start = next++; start < STARTS; start = next++) {
+        const session = await openApp('/', { firstStart: true });
+        try {
+          await notice(session.page).waitFor({ state: 'attached', timeout: 15_000 });
+        } catch {
+          missed.push(start);
+        } finally {
+          errors.push(...session.pageErrors, ...session.policyViolations);
+          await session.close();
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: LANES }, lane));
+    expect(missed).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([

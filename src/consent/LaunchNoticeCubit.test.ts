@@ -40,4 +40,20 @@ describe('LaunchNoticeCubit', () => {
     await cubit.accept();
     expect(seen).toEqual(['LaunchNoticeHidden true']);
   });
+
+  it.each([
+    ['a failed read leaves it initial', 'read', new LaunchNoticeInitial()],
+    ['a failed write leaves it visible', 'write', new LaunchNoticeVisible(NOTICE)],
+  ] as const)('%s', async (_name, failing, expected) => {
+    const failure = Promise.reject(new Error('storage unavailable'));
+    failure.catch(() => undefined);
+    const store = {
+      isShown: () => (failing === 'read' ? failure : Promise.resolve(false)),
+      markShown: () => failure,
+    } as unknown as LaunchNoticeStore;
+    const cubit = new LaunchNoticeCubit(store, NOTICE);
+    await cubit.init();
+    await cubit.accept();
+    expect(cubit.state.equals(expected)).toBe(true);
+  });
 });

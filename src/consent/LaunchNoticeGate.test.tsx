@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { StrictMode, startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -54,6 +56,46 @@ async function start(
   return { controller, opener, view };
 }
 
+/** Storage that holds the thread a while when first read, as a slow device's does. */
+class SlowFirstReadBackend extends MemoryPreferencesBackend {
+  override async keys() {
+    const until = performance.now() + 20;
+    while (performance.now() < until) {
+      // the platform's read holds the main thread
+    }
+    return super.keys();
+  }
+}
+
+/**
+ * A start whose take-over React renders in slices, as the app's does: the holder is made, its
+ * read starts and holds the thread past the slice, React yields, and the read completes before
+ * React goes on to the listener's first render.
+ */
+async function startInSlices(backend: MemoryPreferencesBackend) {
+  resetProcess({ ports: { preferences: backend } });
+  const navigatorKey = new NavigatorKey();
+  const controller = new NavigatorController(new Map([['/home', () => <StateProbe />]]));
+  navigatorKey.current = controller;
+  void controller.pushNamed('/home');
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ThemeProvider theme={testAppConfig().theme}>
+          {wrapWithLaunchNotice(
+            { launchNotice: CONFIGURED },
+            navigatorKey,
+            <Navigator controller={controller} />,
+          )}
+        </ThemeProvider>
+      </StrictMode>,
+    ),
+  );
+  return root;
+}
+
 const shownKey = (backend: MemoryPreferencesBackend) => backend.data.get('launchNoticeShown');
 
 afterEach(() => {
@@ -74,6 +116,21 @@ describe('LaunchNoticeGate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shownKey(backend)).toBe('true');
     expect(screen.getByText(/notice LaunchNoticeHidden/)).toBeInTheDocument();
+  });
+
+  it('shows the notice when the holder has its state before the listener first renders', async () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, so React renders in slices and yields between them, as in the browser.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = await startInSlices(new SlowFirstReadBackend());
+    try {
+      await vi.waitFor(() => expect(screen.getByText(/notice LaunchNoticeVisible/)).toBeTruthy());
+      await vi.waitFor(() => expect(screen.getByRole('dialog', { name: 'Notice' })).toBeTruthy());
+    } finally {
+      root.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 
   it.each([
@@ -115,7 +172,9 @@ describe('LaunchNoticeGate', () => {
       ['https://example.com/privacy'],
     ],
     ['an anchor without an address', '<a>link</a>', []],
-    ['a link to another scheme', '<a href="mailto:a@example.com">link</a>', []],
+    ['a mail link', '<a href="mailto:a@example.com">link</a>', ['mailto:a@example.com']],
+    ['a telephone link', '<a href="tel:+4930123456">link</a>', ['tel:+4930123456']],
+    ['a link to another scheme', '<a href="sms:+4930123456">link</a>', []],
   ])('opens %s through the URL opener and stays open', async (_name, html, opened) => {
     const notice = new LaunchNotice('Notice', encodeNoticeBody(`<p>Read ${html}.</p>`));
     const { opener } = await start(new MemoryPreferencesBackend(), notice);
@@ -175,12 +234,16 @@ describe('LaunchNoticeGate', () => {
     expect(cubit.isClosed).toBe(true);
   });
 
-  it('shows nothing in this run when the preference cannot be read', async () => {
-    const backend = new MemoryPreferencesBackend();
-    backend.readFailure = new Error('storage unavailable');
+  it('shows the notice as at a first start when storage cannot be read, and closes it on "OK"', async () => {
+    const backend = new MemoryPreferencesBackend({ launchNoticeShown: true });
+    backend.readFailure = new DOMException('Access is denied for this document.', 'SecurityError');
+    backend.writeFailure = backend.readFailure;
     await start(backend);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText(/notice LaunchNoticeInitial/)).toBeInTheDocument();
+    // nothing could be kept: the notice comes back at the next start
+    expect(screen.getByText(/notice LaunchNoticeVisible/)).toBeInTheDocument();
   });
 
   it('closes the dialog when the write fails, and shows it again at the next start', async () => {

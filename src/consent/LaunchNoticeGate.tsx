@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { Provide, useRead } from '@/core/Provide';
+import { Provide, useCubitListener, useRead } from '@/core/Provide';
 import type { AppConfig, LaunchNotice } from '@/config/records';
 import {
   preloadDialogFrame,
@@ -34,27 +34,6 @@ export function wrapWithLaunchNotice(
   );
 }
 
-/**
- * Calls `listener` for every state emitted after the holder's first one, once each, even for one
- * that came before the view subscribed.
- */
-function useStatesAfterFirst<S>(cubit: LaunchNoticeCubit, listener: (state: S) => void) {
-  const seen = useRef<unknown>(cubit.state);
-  const latest = useRef(listener);
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => {
-    const deliver = (state: unknown) => {
-      if (state === seen.current) return;
-      seen.current = state;
-      latest.current(state as S);
-    };
-    deliver(cubit.state);
-    return cubit.subscribe(deliver);
-  }, [cubit]);
-}
-
 /** Shows the notice once over the first screen until the user has acknowledged it. */
 export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNoticeGateProps) {
   return (
@@ -80,9 +59,15 @@ function LaunchNoticeListener({
   children: ReactNode;
 }) {
   const cubit = useRead(LaunchNoticeCubitToken);
-  useStatesAfterFirst<LaunchNoticeState>(cubit, (state) => {
-    if (state instanceof LaunchNoticeVisible) showNotice(navigatorKey, cubit, state.notice);
-  });
+  // The holder starts reading as it is made, and React may pause before this view renders: a
+  // state that came meanwhile is heard all the same.
+  useCubitListener<LaunchNoticeState>(
+    cubit,
+    (state) => {
+      if (state instanceof LaunchNoticeVisible) showNotice(navigatorKey, cubit, state.notice);
+    },
+    { after: 'initialState' },
+  );
   return <>{children}</>;
 }
 

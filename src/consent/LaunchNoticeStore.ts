@@ -8,7 +8,9 @@ export class LaunchNoticeStore {
     return (await preferences()).getBool(SHOWN_KEY) ?? false;
   }
 
+  /** Fails when the platform could not keep it, so the notice comes back at the next start. */
   async markShown(): Promise<void> {
-    await (await preferences()).setBool(SHOWN_KEY, true);
+    if (!(await (await preferences()).setBool(SHOWN_KEY, true)))
+      throw new Error(`"${SHOWN_KEY}" could not be kept`);
   }
 }

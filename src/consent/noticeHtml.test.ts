@@ -44,9 +44,13 @@ describe('openableLink', () => {
     [null, undefined],
     ['', undefined],
     ['/about', undefined],
-    ['mailto:someone@example.com', undefined],
+    ['mailto:someone@example.com', 'mailto:someone@example.com'],
+    ['tel:+4930123456', 'tel:+4930123456'],
     ['javascript:alert(1)', undefined],
     ['data:text/html,hi', undefined],
+    ['file:///etc/passwd', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['sms:+4930123456', undefined],
   ])('%s opens %s', (href, opened) => {
     expect(openableLink(href)?.href).toBe(opened);
   });

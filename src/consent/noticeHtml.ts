@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify';
+import { OPENABLE_SCHEMES } from '@/platform/urlOpener';
 
 // The notice body is outside input: it is cleaned before it reaches the page, and a link tap only
-// ever leaves for a web address.
+// ever leaves for a web, mail or telephone address.
 
 /** The body's text: base64 (standard alphabet) of UTF-8. A body that is not base64 shows nothing. */
 export function decodeNoticeBody(body: string): string {
@@ -41,7 +42,10 @@ export function sanitizeNoticeHtml(html: string): string {
   });
 }
 
-/** The address a tapped link may open: only an absolute http or https one. */
+/**
+ * The address a tapped link may open: an absolute http, https, mailto or tel one. Any other scheme
+ * (javascript:, data:, file:, intent:, ...) could run code or reach into the device: refused.
+ */
 export function openableLink(href: string | null | undefined): URL | undefined {
   if (href === null || href === undefined) return undefined;
   let url: URL;
@@ -50,5 +54,5 @@ export function openableLink(href: string | null | undefined): URL | undefined {
   } catch {
     return undefined;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  return OPENABLE_SCHEMES.has(url.protocol) ? url : undefined;
 }

@@ -8,8 +8,8 @@ export class Cubit<S> {
   private readonly listeners = new Set<Listener<S>>();
   private closedFlag = false;
 
-  constructor(initial: S) {
-    this.current = initial;
+  constructor(readonly initialState: S) {
+    this.current = initialState;
   }
 
   get state(): S {

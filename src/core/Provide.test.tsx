@@ -182,4 +182,51 @@ describe('state hooks', () => {
     act(() => cubit.increment());
     expect(heard).toEqual(['a1', 'b2']);
   });
+
+  // A sibling rendered after the listener emits during the same render, before any effect runs:
+  // as a holder started in that render does when its read finishes while React pauses.
+  function EmitDuringRender({ cubit, value }: { cubit: CounterCubit; value: number }) {
+    cubit.set(value);
+    return null;
+  }
+
+  it.each([
+    ['the first render hears only what comes later', 'render', [6]],
+    [
+      "the holder's first state hears a state emitted before the first render",
+      'initialState',
+      [5, 6],
+    ],
+  ] as const)('a listener counting from %s', (_name, after, expected) => {
+    const cubit = new CounterCubit();
+    cubit.set(5);
+    const heard: number[] = [];
+    function View() {
+      useCubitListener(cubit, (s) => heard.push(s), { after });
+      return null;
+    }
+    render(<View />);
+    act(() => cubit.increment());
+    expect(heard).toEqual(expected);
+  });
+
+  it.each(['render', 'initialState'] as const)(
+    'counting from %s, hears a state emitted between the render and the subscription, once',
+    (after) => {
+      const cubit = new CounterCubit();
+      const heard: number[] = [];
+      function View() {
+        useCubitListener(cubit, (s) => heard.push(s), { after });
+        return null;
+      }
+      render(
+        <>
+          <View />
+          <EmitDuringRender cubit={cubit} value={1} />
+        </>,
+      );
+      act(() => cubit.increment());
+      expect(heard).toEqual([1, 2]);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -91,11 +92,43 @@ export function useWatch<S, C extends Cubit<S>>(t: Token<C>): [S, C] {
   return [useCubitState<S>(cubit), cubit];
 }
 
-/** Calls `listener` for each state emitted after mount (not for the current one). */
-export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+export interface CubitListenerOptions {
+  /**
+   * Where hearing starts: at the view's first render (the default), or at the holder's first
+   * state, so a state emitted before the view first rendered is heard too.
+   */
+  after?: 'render' | 'initialState';
+}
+
+/**
+ * Calls `listener` once for each state emitted after the point `after` names, with its latest
+ * closure. A state emitted between the render and the subscription is heard as well: React may
+ * pause between the two, and holders started during the render keep going meanwhile.
+ */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S) => void,
+  { after = 'render' }: CubitListenerOptions = {},
+): void {
   const ref = useRef(listener);
   useEffect(() => {
     ref.current = listener;
   });
-  useEffect(() => cubit.subscribe((s) => ref.current(s)), [cubit]);
+  // The last state heard, starting from the baseline; it outlives StrictMode's second effect run,
+  // so no state is heard twice.
+  const heard = useMemo(
+    () => ({ state: after === 'initialState' ? cubit.initialState : cubit.state }),
+    // the baseline is taken once per holder
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cubit],
+  );
+  useEffect(() => {
+    const deliver = (state: S) => {
+      if (state === heard.state) return;
+      heard.state = state;
+      ref.current(state);
+    };
+    deliver(cubit.state);
+    return cubit.subscribe(deliver);
+  }, [cubit, heard]);
 }

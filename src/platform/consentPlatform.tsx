@@ -128,14 +128,10 @@ export class WebConsentStandIn implements ConsentPlatform {
   private showForm(onDismissed: (error: FormError | undefined) => void): void {
     const answered = async (answer: 'consent' | 'doNotConsent') => {
       remove();
-      let error: FormError | undefined;
-      try {
-        await (await this.options.preferences()).setString(CONSENT_ANSWER_KEY, answer);
-        this.status = 'obtained';
-      } catch (e) {
-        error = { errorCode: 3, message: String(e) };
-      }
-      onDismissed(error);
+      // The answer holds for this run even where it cannot be kept; the form asks again next time.
+      const kept = await (await this.options.preferences()).setString(CONSENT_ANSWER_KEY, answer);
+      this.status = 'obtained';
+      onDismissed(kept ? undefined : { errorCode: 3, message: 'the answer could not be kept' });
     };
     const remove = this.options
       .surface()

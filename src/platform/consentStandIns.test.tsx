@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { processSingleton } from '@/core/ProviderContainer';
 import { CONSENT_ANSWER_KEY, WebConsentStandIn, type ConsentForm } from './consentPlatform';
@@ -171,5 +171,54 @@ describe('WebUmpOutdateChannel', () => {
     expect((await store()).getString(TC_STRING_KEY)).toBeUndefined();
     await expect(channel.invokeMethod('deleteTCString')).resolves.toBe(true);
     await expect(channel.invokeMethod('other')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe.each([
+  ['blocked', true],
+  ['full', false],
+])('the stand-ins with storage %s', (_name, blocked) => {
+  // the preferences store says once what it could not do
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A first start whose storage refuses every write, and with `blocked` every read too. */
+  function refusingWorld() {
+    const w = world();
+    w.backend.writeFailure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (blocked) w.backend.readFailure = new DOMException('Access is denied.', 'SecurityError');
+    return w;
+  }
+
+  it('the consent form asks, and its answer holds for this run', async () => {
+    const w = refusingWorld();
+    const fetchFn = (async () => new Response(JSON.stringify(needed.body))) as typeof fetch;
+    const standIn = new WebConsentStandIn({
+      serviceUrl: SERVICE,
+      preferences: w.store,
+      surface: () => w.surface,
+      fetchFn,
+    });
+    expect(await update(standIn)).toBe('success');
+    expect(await standIn.getConsentStatus()).toBe('required');
+    const form = (await loadForm(standIn)) as ConsentForm;
+    const dismissed: unknown[] = [];
+    act(() => form.show((e) => dismissed.push(e)));
+    await userEvent.click(screen.getByRole('button', { name: 'Consent' }));
+    await waitFor(() => expect(dismissed).toHaveLength(1));
+    expect(dismissed).toEqual([{ errorCode: 3, message: 'the answer could not be kept' }]);
+    expect(await standIn.getConsentStatus()).toBe('obtained');
+  });
+
+  it('the GDPR dialog asks and answers true; the "ump_outdate" channel answers true', async () => {
+    const w = refusingWorld();
+    const plugin = new WebGdprDialogStandIn(w.store, () => w.surface);
+    const answer = plugin.activate(false, '');
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe(true);
+    expect(await plugin.getConsentStatus()).toBe('obtained');
+    await expect(new WebUmpOutdateChannel(w.store).invokeMethod('deleteTCString')).resolves.toBe(
+      true,
+    );
   });
 });

@@ -16,23 +16,59 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The values of this run. Storage that cannot be read (site data blocked) leaves them in memory
+ * alone, as on a first start; a write that fails (storage full) keeps its value in memory and
+ * answers false. Neither ever fails its caller: the app goes on the same with or without storage.
+ */
 export class PreferencesStore {
   private readonly values = new Map<string, unknown>();
+  private writeFailureLogged = false;
 
-  private constructor(private readonly backend: PreferencesBackend) {}
+  /** `backend` undefined: nothing is read or written, the values live in memory for the run. */
+  private constructor(private readonly backend: PreferencesBackend | undefined) {}
 
   static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend);
-    for (const key of await backend.keys()) {
-      const raw = await backend.get(key);
-      if (raw === null) continue;
-      try {
-        store.values.set(key, JSON.parse(raw));
-      } catch {
-        store.values.set(key, raw);
+    try {
+      for (const key of await backend.keys()) {
+        const raw = await backend.get(key);
+        if (raw === null) continue;
+        try {
+          store.values.set(key, JSON.parse(raw));
+        } catch {
+          store.values.set(key, raw);
+        }
       }
+    } catch (error) {
+      console.warn(
+        `Preferences cannot be read (${describeFailure(error)}); they are kept in memory for this run`,
+      );
+      return new PreferencesStore(undefined);
     }
     return store;
+  }
+
+  /** Whether the platform took the write; a failure is logged once a run. */
+  private async keep(key: string, write: (backend: PreferencesBackend) => Promise<void>) {
+    if (!this.backend) return false;
+    try {
+      await write(this.backend);
+      return true;
+    } catch (error) {
+      if (!this.writeFailureLogged) {
+        this.writeFailureLogged = true;
+        console.warn(
+          `Preferences: "${key}" could not be kept (${describeFailure(error)}); ` +
+            'values that cannot be kept stay in memory for this run',
+        );
+      }
+      return false;
+    }
   }
 
   getBool(key: string): boolean | undefined {
@@ -40,10 +76,10 @@ export class PreferencesStore {
     return typeof v === 'boolean' ? v : undefined;
   }
 
+  /** Answers whether the value was kept on the platform; it holds for this run either way. */
   async setBool(key: string, value: boolean): Promise<boolean> {
     this.values.set(key, value);
-    await this.backend.set(key, JSON.stringify(value));
-    return true;
+    return this.keep(key, (backend) => backend.set(key, JSON.stringify(value)));
   }
 
   getString(key: string): string | undefined {
@@ -51,17 +87,17 @@ export class PreferencesStore {
     return typeof v === 'string' ? v : undefined;
   }
 
+  /** Answers whether the value was kept on the platform; it holds for this run either way. */
   async setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
     // Kept as JSON like every other value, so a text that looks like a number stays a text.
-    await this.backend.set(key, JSON.stringify(value));
-    return true;
+    return this.keep(key, (backend) => backend.set(key, JSON.stringify(value)));
   }
 
   /** Removes the value; answers whether there was one. */
   async remove(key: string): Promise<boolean> {
     const had = this.values.delete(key);
-    await this.backend.remove(key);
+    await this.keep(key, (backend) => backend.remove(key));
     return had;
   }
 }

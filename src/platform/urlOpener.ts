@@ -14,11 +14,18 @@ export interface UrlOpener {
   open(url: URL, mode: LaunchMode): Promise<boolean>;
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
+/** The schemes an address from outside the app may have to be opened: web, mail and telephone. */
+export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+]);
 
 /**
  * On Android the app launcher asks the system for a handler; on the web an address opens in a new
- * browser context, with no access back to the app's window.
+ * browser context, with no access back to the app's window, and one of another scheme (a script,
+ * a data document) is refused.
  */
 export class CapacitorUrlOpener implements UrlOpener {
   constructor(
@@ -28,11 +35,12 @@ export class CapacitorUrlOpener implements UrlOpener {
 
   async canOpen(url: URL): Promise<boolean> {
     if (this.native) return (await AppLauncher.canOpenUrl({ url: url.href })).value;
-    return WEB_SCHEMES.has(url.protocol);
+    return OPENABLE_SCHEMES.has(url.protocol);
   }
 
   async open(url: URL, _mode: LaunchMode): Promise<boolean> {
     if (this.native) return (await AppLauncher.openUrl({ url: url.href })).completed;
+    if (!OPENABLE_SCHEMES.has(url.protocol)) return false;
     // With noopener the browser answers null even when the page opened.
     this.win.open(url.href, '_blank', 'noopener');
     return true;
