@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, appSessions, appUrl } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
+import { appVariant } from './support/variants';
 
 // The browser's back, forward and reload buttons as a user presses them, and a back that comes
 // right after a tap on a cell: back always pops a route the app shows or leaves the app, and the
@@ -14,9 +15,9 @@ const BEFORE = 'data:text/html,<title>before</title><p>the page before the app</
 const sessions = appSessions();
 
 /** The app, opened from another page in the same tab. */
-async function openAfterAnotherPage(path: string): Promise<AppSession> {
+async function openAfterAnotherPage(path: string, baseUrl?: string): Promise<AppSession> {
   const session = await sessions.open(BEFORE);
-  await session.page.goto(appUrl(path));
+  await session.page.goto(appUrl(path, baseUrl));
   await waitForFirstFrame(session.page);
   return session;
 }
@@ -188,6 +189,39 @@ describe('the share button pressed twice at once', () => {
       await page.evaluate(() => (window as { __sharingDialogs?: number }).__sharingDialogs),
     ).toBe(1);
     await backUntilLeft(page, [[DASHBOARD, GALLERY, 'unnamed'], [DASHBOARD, GALLERY], [DASHBOARD]]);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the search panel open on the dashboard (test build)', () => {
+  let testBuild: string;
+  beforeAll(async () => {
+    testBuild = (await appVariant('test-config', { APP_CONFIG_VARIANT: 'test' })).url;
+  }, 120_000);
+
+  /** The dashboard's panel, open or closed, or that the tab has left the app. */
+  const panelState = (page: Page) =>
+    left(page)
+      ? 'the app was left'
+      : page.evaluate(() =>
+          document
+            .querySelector('[aria-label="Dashboard page"] [data-search-panel]')
+            ?.getAttribute('data-search-panel'),
+        );
+
+  it('closes on back, and the next back leaves the app', async () => {
+    const { page, pageErrors } = await openAfterAnotherPage('/', testBuild);
+    await page.waitForFunction((r) => window.searchTestHandles?.[r], DASHBOARD, {
+      timeout: 15_000,
+    });
+    await page.evaluate((r) => window.searchTestHandles![r].open(), DASHBOARD);
+    await expect.poll(() => panelState(page)).toBe('open');
+
+    await back(page);
+    await expect.poll(() => panelState(page)).toBe('closed');
+    expect(await settled(page)).toEqual({ stack: [DASHBOARD], path: DASHBOARD });
+
+    await backUntilLeft(page, [[DASHBOARD]]);
     expect(pageErrors).toEqual([]);
   });
 });

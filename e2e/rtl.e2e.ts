@@ -1,10 +1,11 @@
 // A right-to-left locale mirrors the layout: whatever starts at the left in English starts at
 // the right in Arabic. Each view is measured in both and the boxes compared.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { touchDrag } from './support/touch';
+import { appVariant } from './support/variants';
 
 const WIDTH = 411;
 const sessions = appSessions();
@@ -24,9 +25,10 @@ function withLanguage(language: string) {
     }, language);
 }
 
-async function start(direction: Direction): Promise<Page> {
+async function start(direction: Direction, baseUrl?: string): Promise<Page> {
   const { page } = await sessions.open('/', {
     beforeLoad: withLanguage(direction === 'rtl' ? 'ar' : 'en-US'),
+    baseUrl,
   });
   await waitForFirstFrame(page);
   await region(page, 'Dashboard page').waitFor({ state: 'visible', timeout: 15_000 });
@@ -151,4 +153,42 @@ describe('right to left in Chromium', () => {
     });
     expectMirrored(ltr, rtl);
   });
+});
+
+describe('right to left in the test build', () => {
+  let testBuild: string;
+  beforeAll(async () => {
+    testBuild = (await appVariant('test-config', { APP_CONFIG_VARIANT: 'test' })).url;
+  }, 120_000);
+
+  it.each<Direction>(['ltr', 'rtl'])(
+    'lays the language popover’s chip over the button, inside the outline (%s)',
+    async (direction) => {
+      const page = await start(direction, testBuild);
+      const button = region(page, 'Dashboard page')
+        .locator('[data-collapsing-header]')
+        .getByRole('button', { name: 'Language' });
+      await button.locator('[data-testid="language-icon"]').waitFor({ state: 'visible' });
+      const buttonBox = (await button.boundingBox())!;
+      await button.click();
+      const popover = page.getByRole('dialog', { name: 'Language' });
+      await popover.getByText('Language:').waitFor({ state: 'visible' });
+      const chip = popover.locator('[data-language-chip]');
+      const chipBox = (await chip.boundingBox())!;
+      expect({ x: chipBox.x, y: chipBox.y, width: chipBox.width }).toEqual({
+        x: expect.closeTo(buttonBox.x, 0),
+        y: expect.closeTo(buttonBox.y, 0),
+        width: expect.closeTo(buttonBox.width, 0),
+      });
+      // Drawn inside the tab, the chip takes the tap that closes the popover.
+      const hit = await chip.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return top?.closest('button')?.getAttribute('aria-label') ?? top?.tagName;
+      });
+      expect(hit).toBe('Close language selection');
+      await popover.getByRole('button', { name: 'Close language selection' }).click();
+      await popover.waitFor({ state: 'detached' });
+    },
+  );
 });

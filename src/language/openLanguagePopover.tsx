@@ -103,18 +103,19 @@ function LanguagePopover({ geometry }: { geometry: Geometry }) {
         }}
       >
         <div style={surface}>
-          <div
-            style={{
-              paddingLeft: geometry.buttonLeft,
-              paddingTop: geometry.buttonTop,
-              display: 'flex',
-            }}
-          >
+          <div style={{ paddingTop: geometry.buttonTop, display: 'flex' }}>
+            {/* Screen geometry, as the outline's tab: physical margins keep the chip over the
+                button in right-to-left too, where the row would start at the right edge. */}
             <button
               type="button"
               aria-label="Close language selection"
               onClick={close}
-              style={{ all: 'unset', cursor: 'pointer' }}
+              style={{
+                all: 'unset',
+                cursor: 'pointer',
+                marginLeft: geometry.buttonLeft,
+                marginRight: 'auto',
+              }}
             >
               <LanguageChip appBar={false} />
             </button>

@@ -101,6 +101,35 @@ describe('the dashboard with an app bar', () => {
     expect(row).toHaveStyle({ height: '80px' });
   });
 
+  it.each([
+    ['closed', false, [false]],
+    ['open', true, [true, false]],
+  ])(
+    'answers the back key with the panel %s: the app closes unless the panel takes it',
+    async (_state, open, handled) => {
+      const { navigator, header } = show();
+      if (open) act(() => handle().open());
+      const answers: boolean[] = [];
+      for (const _press of handled) {
+        await act(async () => {
+          answers.push(await navigator.handleBackKey());
+        });
+      }
+      expect(answers).toEqual(handled);
+      expect(navigator.routeStack).toHaveLength(1);
+      expect(header.querySelector('[data-search-panel="closed"]')).not.toBeNull();
+    },
+  );
+
+  it('keeps a history entry of the panel on the first route exactly while it is open', () => {
+    const { navigator } = show();
+    expect(navigator.canPop()).toBe(false);
+    act(() => handle().open());
+    expect(navigator.canPop()).toBe(true);
+    act(() => handle().close());
+    expect(navigator.canPop()).toBe(false);
+  });
+
   it('opens About from the header, and the open panel takes the back press', async () => {
     const { navigator, header } = show();
     act(() => handle().open());

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { DashboardTile, TileSpan } from '@/config/records';
 import { DashboardTileView } from './DashboardTileView';
-import { dashboardScroller, useOverscroll } from './useOverscroll';
 
 interface GridState {
   readonly tiles: readonly DashboardTile[];
@@ -33,17 +32,33 @@ export function DashboardGrid({
   tiles: readonly DashboardTile[];
   columnCount: number;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  useOverscroll(scroller, content);
   return (
-    <div ref={scroller} data-testid="dashboard-grid" style={dashboardScroller}>
-      <div ref={content} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div data-testid="dashboard-grid" style={gridScroller}>
+      <div style={gridContent}>
         <DashboardSliverGrid tiles={tiles} columnCount={columnCount} />
       </div>
     </div>
   );
 }
+
+/**
+ * Over-scroll is the platform's own here (Android's stretch, which Chromium draws for a
+ * scroller that contains its over-scroll): no chaining to the page, no effect of ours.
+ */
+const gridScroller: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehaviorY: 'contain',
+  touchAction: 'pan-y',
+};
+
+/** A pixel over the scroller's height, so the browser over-scrolls it also when the tiles fit. */
+const gridContent: CSSProperties = {
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  minHeight: 'calc(100% + 1px)',
+};
 
 /** The same grid as one section of an enclosing scroll view. */
 export function DashboardSliverGrid({

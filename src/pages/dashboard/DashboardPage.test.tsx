@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { DashboardPageConfig } from '@/config/records';
+import { buildAppConfig as buildTestAppConfig } from '@/config/variants/testAppConfig';
 import { NavigationHub } from '@/shell/NavigationHub';
 import { renderShell, testAppConfig } from '@/shell/testShell';
 import { DashboardPage } from './DashboardPage';
@@ -72,6 +73,29 @@ describe('DashboardPage', () => {
     act(() => dragFromEdge(245));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.top!.localHistory).toHaveLength(0);
+  });
+});
+
+describe('over-scroll of the dashboard', () => {
+  const testConfig = buildTestAppConfig();
+  const withAppBar = testConfig.pages.find((e) => e.config instanceof DashboardPageConfig)!
+    .config as DashboardPageConfig;
+
+  it.each([
+    ['the plain grid leaves it to the platform', dashboard, 'dashboard-grid', false],
+    ['the app bar’s tile list bounces', withAppBar, 'dashboard-scroll-view', true],
+  ])('on a pull down at the top, %s', (_case, page, scrollerId, bounces) => {
+    renderShell({ [page.route]: () => <DashboardPage page={page} /> }, [page.route], {
+      config: page === dashboard ? config : testConfig,
+    });
+    const scroller = screen.getByTestId(scrollerId);
+    const moved = () =>
+      [...scroller.querySelectorAll<HTMLElement>('*')].filter((el) => el.style.transform !== '');
+    const at = (y: number) => ({ touches: [{ clientX: 200, clientY: y }] });
+    fireEvent.touchStart(scroller, at(300));
+    for (let y = 310; y <= 420; y += 10) fireEvent.touchMove(scroller, at(y));
+    expect(moved().length > 0).toBe(bounces);
+    fireEvent.touchEnd(scroller, { touches: [] });
   });
 });
 

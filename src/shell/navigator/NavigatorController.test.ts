@@ -142,14 +142,38 @@ describe('NavigatorController', () => {
     remove();
   });
 
-  it.each([
+  it.each<[string, (nav: NavigatorController) => unknown, boolean, number]>([
     ['the first route alone', () => {}, false, 1],
-    ['a route to pop', (nav: NavigatorController) => void nav.pushNamed('/gallery'), true, 1],
+    ['a route to pop', (nav) => void nav.pushNamed('/gallery'), true, 1],
     [
-      'a hook that keeps the first route (an open search panel)',
-      (nav: NavigatorController) => nav.addWillPopCallback(nav.top!, async () => false),
+      'a hook that keeps the first route',
+      (nav) => nav.addWillPopCallback(nav.top!, async () => false),
       true,
       1,
+    ],
+    [
+      'a hook that lets the first route go (a closed search panel)',
+      (nav) => nav.addWillPopCallback(nav.top!, () => true),
+      false,
+      1,
+    ],
+    [
+      'a local history entry on the first route, besides a hook that lets it go',
+      (nav) => {
+        nav.addWillPopCallback(nav.top!, () => true);
+        nav.addLocalHistoryEntry(nav.top!, {});
+      },
+      true,
+      1,
+    ],
+    [
+      'a hook that keeps a route above the first',
+      (nav) => {
+        void nav.pushNamed('/gallery');
+        nav.addWillPopCallback(nav.top!, () => false);
+      },
+      true,
+      2,
     ],
   ])('answers the back key over %s: handled %s', async (_what, arrange, handled, left) => {
     const { nav } = setUp();
@@ -157,6 +181,7 @@ describe('NavigatorController', () => {
     expect(await nav.handleBackKey()).toBe(handled);
     await Promise.resolve();
     expect(nav.routeStack).toHaveLength(left);
+    expect(nav.top!.localHistory).toHaveLength(0);
   });
 
   describe('a push that lands late', () => {

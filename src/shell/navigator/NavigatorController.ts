@@ -97,14 +97,11 @@ export class NavigatorController {
 
   /**
    * The back key: true when the app dealt with it (a pop, or a hook that kept the route), false
-   * only when nothing could take it, so the platform may close the app.
+   * when nothing took it, so the platform may close the app. The first route's hooks are asked
+   * too; one that lets the press through leaves it to the platform.
    */
   async handleBackKey(): Promise<boolean> {
-    const top = this.top;
-    const hooked = top !== undefined && (this.willPop.get(top)?.length ?? 0) > 0;
-    if (!this.canPop() && !hooked) return false;
-    await this.maybePop();
-    return true;
+    return (await this.back()) !== 'none';
   }
 
   /** Pops the top route's last local history entry, or else the top route itself. */
@@ -129,15 +126,20 @@ export class NavigatorController {
 
   /** The back key: pops unless only the first route is left or a back hook refuses. */
   async maybePop<T>(result?: T): Promise<boolean> {
+    return (await this.back(result)) === 'popped';
+  }
+
+  /** A back: popped, kept (a hook refused, or the stack moved meanwhile), or none to take it. */
+  private async back<T>(result?: T): Promise<'popped' | 'kept' | 'none'> {
     const top = this.top;
-    if (!top) return false;
+    if (!top) return 'none';
     if (top.localHistory.length === 0) {
       for (const hook of this.willPop.get(top) ?? []) {
-        if (!(await hook())) return false;
+        if (!(await hook())) return 'kept';
       }
     }
-    if (top !== this.top) return false;
-    return this.pop(result);
+    if (top !== this.top) return 'kept';
+    return this.pop(result) ? 'popped' : 'none';
   }
 
   /** Pops every route above the given one. */

@@ -88,25 +88,28 @@ describe('SearchPanel', () => {
   });
 
   it('clears and closes from the back arrow, and reports the empty text', () => {
-    const { bloc, field, onQuery } = showPanel();
+    const { bloc, field, onQuery, navigator } = showPanel();
     act(() => bloc.add(new OpenSearchPanel()));
     fireEvent.change(field, { target: { value: 'moss' } });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Close search' })));
     expect(onQuery.mock.calls.map((c) => c[0])).toEqual(['moss', '', '']);
     expect(field.value).toBe('');
     expect(panelState()).toBe('closed');
+    // closed without a back, it leaves no entry for a back to take
+    expect(navigator.top?.localHistory).toHaveLength(0);
   });
 
   it('takes a back press for itself while open: the panel closes and the page stays', async () => {
     const { navigator, bloc, field, onQuery } = showPanel();
     act(() => bloc.add(new OpenSearchPanel()));
     fireEvent.change(field, { target: { value: 'oak' } });
-    let popped: boolean | undefined;
+    // Its own entry on the route, which the press takes away.
+    expect(navigator.top?.localHistory).toHaveLength(1);
     await act(async () => {
-      popped = await navigator.maybePop();
+      await navigator.maybePop();
     });
-    expect(popped).toBe(false);
     expect(navigator.top?.name).toBe('/page');
+    expect(navigator.top?.localHistory).toHaveLength(0);
     expect(panelState()).toBe('closed');
     expect(field.value).toBe('');
     expect(onQuery).toHaveBeenLastCalledWith('');

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/Provide';
 import { argbToCss } from '@/theme/colors';
 import { useNavigator, useRoute } from '../navigator/Navigator';
+import type { LocalHistoryEntry } from '../navigator/Route';
 import { SearchField } from './SearchField';
 import {
   CloseSearchPanel,
@@ -58,7 +59,11 @@ export function SearchPanel({
   );
 }
 
-/** The back action first closes the panel; it pops the page only when the panel was closed. */
+/**
+ * The back action first closes the panel; it pops the page only when the panel was closed. While
+ * open, the panel also keeps a local history entry on its route, so a back (the key, or the
+ * browser's through its history) closes it on the first route too, where nothing else would stay.
+ */
 function useBackPressRule(state: SearchPanelState) {
   const bloc = useRead(SearchPanelBlocToken);
   const navigator = useNavigator();
@@ -75,4 +80,22 @@ function useBackPressRule(state: SearchPanelState) {
       }),
     [navigator, route, bloc],
   );
+  const open = state instanceof SearchPanelOpen;
+  useEffect(() => {
+    if (!open) return;
+    let removed = false;
+    const entry: LocalHistoryEntry = {
+      onRemove: () => {
+        if (removed) return;
+        removed = true;
+        bloc.add(new CloseSearchPanel());
+      },
+    };
+    navigator.addLocalHistoryEntry(route, entry);
+    return () => {
+      if (removed) return;
+      removed = true;
+      navigator.removeLocalHistoryEntry(route, entry);
+    };
+  }, [open, navigator, route, bloc]);
 }
