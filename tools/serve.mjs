@@ -108,7 +108,7 @@ async function representationOf(resource, acceptEncoding) {
 
 function typeOf(file) {
   const type = lookup(basename(file)) ?? 'application/octet-stream';
-  return type === 'text/html' ? 'text/html; charset=utf-8' : type;
+  return type === 'text/html' ? 'text/html;charset=utf-8' : type;
 }
 
 /** Starts the server for distDir on host:port (port 0 picks a free one). */
