@@ -6,4 +6,6 @@ export declare function startStaticServer(options?: {
   distDir?: string;
   host?: string;
   port?: number;
+  /** receives a line for each request that failed inside the server */
+  log?: (line: string) => void;
 }): Promise<{ host: string; port: number; url: string; distDir: string; stop(): Promise<void> }>;

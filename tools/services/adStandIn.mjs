@@ -2,7 +2,7 @@
 // each interstitial or banner request with a test creative or no fill, after a settable latency.
 // A control endpoint sets fill, latency and the initialise delay, so a test can make loads fail
 // or the initialise time out. Creatives are descriptions the app draws itself.
-import { startRoutedServer, readBody, sendJson, sendText } from './httpHelpers.mjs';
+import { checked, readJson, routeTable, sendJson, startRoutedServer } from './httpHelpers.mjs';
 
 export const DEFAULT_AD_CONTROL = Object.freeze({
   /** "fill" answers a creative, "noFill" the SDK's no-fill error, "broken" a creative that cannot be drawn */
@@ -97,46 +97,39 @@ export async function startAdStandIn({ host = '127.0.0.1', port = 8789, log = ()
     });
   };
 
-  const route = async (req, res, url) => {
-    const path = url.pathname;
-    if (req.method === 'GET' && path === '/ads/initialize') {
-      requests.push({ at: new Date().toISOString(), kind: 'initialize' });
-      await wait(control.initializeDelayMs);
-      return sendJson(res, 200, { adapters: control.adapters });
-    }
-    if (req.method === 'GET' && path === '/ads/interstitial')
-      return answerAd(res, 'interstitial', url);
-    if (req.method === 'GET' && path === '/ads/banner') return answerAd(res, 'banner', url);
-    if (path === '/__control/ads' && req.method === 'GET') return sendJson(res, 200, control);
-    if (path === '/__control/ads' && req.method === 'PUT') {
-      let change;
-      try {
-        change = JSON.parse((await readBody(req)).toString('utf8'));
-      } catch {
-        return sendText(res, 400, 'the ad control must be JSON');
-      }
-      try {
-        control = applyControl(control, change);
-      } catch (error) {
-        return sendText(res, 400, error.message);
-      }
-      log(`ads: control ${JSON.stringify(control)}`);
-      return sendJson(res, 200, control);
-    }
-    if (path === '/__control/ads' && req.method === 'DELETE') {
-      control = { ...DEFAULT_AD_CONTROL };
-      return res.writeHead(204).end();
-    }
-    if (path === '/__control/ads/requests' && req.method === 'GET')
-      return sendJson(res, 200, requests);
-    if (path === '/__control/ads/requests' && req.method === 'DELETE') {
-      requests.length = 0;
-      return res.writeHead(204).end();
-    }
-    return sendText(res, 404, 'not found');
-  };
+  const route = routeTable({
+    '/ads/initialize': {
+      GET: async (_req, res) => {
+        requests.push({ at: new Date().toISOString(), kind: 'initialize' });
+        await wait(control.initializeDelayMs);
+        return sendJson(res, 200, { adapters: control.adapters });
+      },
+    },
+    '/ads/interstitial': { GET: (_req, res, url) => answerAd(res, 'interstitial', url) },
+    '/ads/banner': { GET: (_req, res, url) => answerAd(res, 'banner', url) },
+    '/__control/ads': {
+      GET: (_req, res) => sendJson(res, 200, control),
+      PUT: async (req, res) => {
+        const change = await readJson(req, 'the ad control');
+        control = checked(() => applyControl(control, change));
+        log(`ads: control ${JSON.stringify(control)}`);
+        return sendJson(res, 200, control);
+      },
+      DELETE: (_req, res) => {
+        control = { ...DEFAULT_AD_CONTROL };
+        return res.writeHead(204).end();
+      },
+    },
+    '/__control/ads/requests': {
+      GET: (_req, res) => sendJson(res, 200, requests),
+      DELETE: (_req, res) => {
+        requests.length = 0;
+        return res.writeHead(204).end();
+      },
+    },
+  });
 
-  const address = await startRoutedServer(route, { host, port, role: 'ad stand-in' });
+  const address = await startRoutedServer(route, { host, port, role: 'ad stand-in', log });
   return {
     ...address,
     requests,

@@ -1,6 +1,6 @@
 // Stand-in for the analytics service: the web agent hands it every set-up call and event, and a
 // test (or a user) reads the sequence the agent received, in arrival order.
-import { startRoutedServer, readBody, sendJson, sendText } from './httpHelpers.mjs';
+import { checked, readJson, routeTable, sendJson, startRoutedServer } from './httpHelpers.mjs';
 
 export const DEFAULT_ANALYTICS_URL = 'http://127.0.0.1:8791/';
 
@@ -9,7 +9,8 @@ const SECRET_CALLS = new Set(['build']);
 
 /** The record the agent sent, checked; throws on one the agent never sends. */
 export function agentRecordOf(value) {
-  if (typeof value !== 'object' || value === null) throw new Error('a record must be an object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('a record must be an object');
   const { kind, name } = value;
   if (typeof name !== 'string' || name === '') throw new Error('a record needs a name');
   if (kind === 'call') {
@@ -34,34 +35,32 @@ export async function startAnalyticsStandIn({
 } = {}) {
   const received = [];
 
-  const route = async (req, res, url) => {
-    const path = url.pathname;
-    if (path === '/agent/received' && req.method === 'POST') {
-      let record;
-      try {
-        record = agentRecordOf(JSON.parse((await readBody(req)).toString('utf8')));
-      } catch (error) {
-        return sendText(res, 400, String(error?.message ?? error));
-      }
-      received.push({ at: new Date().toISOString(), ...record });
-      const shown =
-        record.kind === 'event'
-          ? JSON.stringify(record.params)
-          : SECRET_CALLS.has(record.name)
-            ? '(key kept)'
-            : JSON.stringify(record.value ?? null);
-      log(`analytics: ${record.kind} ${record.name} ${shown}`);
-      return res.writeHead(204).end();
-    }
-    if (path === '/__control/received' && req.method === 'GET') return sendJson(res, 200, received);
-    if (path === '/__control/received' && req.method === 'DELETE') {
-      received.length = 0;
-      return res.writeHead(204).end();
-    }
-    return sendText(res, 404, 'not found');
-  };
+  const route = routeTable({
+    '/agent/received': {
+      POST: async (req, res) => {
+        const body = await readJson(req, 'the record');
+        const record = checked(() => agentRecordOf(body));
+        received.push({ at: new Date().toISOString(), ...record });
+        const shown =
+          record.kind === 'event'
+            ? JSON.stringify(record.params)
+            : SECRET_CALLS.has(record.name)
+              ? '(key kept)'
+              : JSON.stringify(record.value ?? null);
+        log(`analytics: ${record.kind} ${record.name} ${shown}`);
+        return res.writeHead(204).end();
+      },
+    },
+    '/__control/received': {
+      GET: (_req, res) => sendJson(res, 200, received),
+      DELETE: (_req, res) => {
+        received.length = 0;
+        return res.writeHead(204).end();
+      },
+    },
+  });
 
-  const address = await startRoutedServer(route, { host, port, role: 'analytics stand-in' });
+  const address = await startRoutedServer(route, { host, port, role: 'analytics stand-in', log });
   return {
     ...address,
     received,

@@ -1,9 +1,15 @@
 // Stand-in for the app-builder backend: answers the ping as a test sets it, checks every ping's
 // query and every impression report's signature (refusing a report that fails), and keeps both,
 // in arrival order, for tests.
-import { createServer } from 'node:http';
 import { checkReport } from './reportSignature.mjs';
-import { closeServer, handleCors, listen, readBody, sendJson, sendText } from './httpHelpers.mjs';
+import {
+  checked,
+  readJson,
+  RequestError,
+  routeTable,
+  sendJson,
+  startRoutedServer,
+} from './httpHelpers.mjs';
 
 export const DEFAULT_PING_ANSWER = {
   isEnabled: true,
@@ -49,30 +55,55 @@ export function reportProblems(keys, query) {
 // The body of a set response: text is sent in the content type's charset (ISO-8859-1, US-ASCII or
 // UTF-8), base64 as the bytes it stands for, json as JSON in UTF-8.
 function bodyBytes({ body, bodyBase64, json }, contentType) {
-  if (bodyBase64 !== undefined) return Buffer.from(String(bodyBase64), 'base64');
+  if (bodyBase64 !== undefined) return Buffer.from(bodyBase64, 'base64');
   if (body !== undefined) {
     const charset = /charset="?([^";]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
     const latin = charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii';
-    return Buffer.from(String(body), latin ? 'latin1' : 'utf8');
+    return Buffer.from(body, latin ? 'latin1' : 'utf8');
   }
   return Buffer.from(JSON.stringify(json ?? null), 'utf8');
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const RESPONSE_KEYS = new Set([
+  'status',
+  'contentType',
+  'body',
+  'bodyBase64',
+  'json',
+  'delayMs',
+  'drop',
+]);
+// what Node accepts in a header value
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** A ping response from a control request; throws on a shape it cannot send. */
 export function pingResponseOf(wanted) {
-  if (typeof wanted !== 'object' || wanted === null)
+  if (typeof wanted !== 'object' || wanted === null || Array.isArray(wanted))
     throw new Error('the response must be an object');
+  const unknown = Object.keys(wanted).filter((key) => !RESPONSE_KEYS.has(key));
+  if (unknown.length > 0) throw new Error(`unknown response key ${unknown.join(', ')}`);
   const status = wanted.status ?? 200;
   if (!Number.isInteger(status) || status < 200 || status > 599)
     throw new Error('status must be an HTTP status from 200 to 599');
   const contentType = wanted.contentType === undefined ? JSON_TYPE : wanted.contentType;
-  if (contentType !== null && typeof contentType !== 'string')
-    throw new Error('contentType must be text or null');
+  if (contentType !== null && (typeof contentType !== 'string' || !HEADER_VALUE.test(contentType)))
+    throw new Error('contentType must be a header value or null');
+  const bodies = ['body', 'bodyBase64', 'json'].filter((key) => wanted[key] !== undefined);
+  if (bodies.length > 1) throw new Error(`give one of body, bodyBase64 and json, not ${bodies}`);
+  if (wanted.body !== undefined && typeof wanted.body !== 'string')
+    throw new Error('body must be text');
+  if (
+    wanted.bodyBase64 !== undefined &&
+    (typeof wanted.bodyBase64 !== 'string' || !BASE64.test(wanted.bodyBase64))
+  )
+    throw new Error('bodyBase64 must be base64 text');
   const delayMs = wanted.delayMs ?? 0;
   if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 600_000)
     throw new Error('delayMs must be from 0 to 600000');
+  if (wanted.drop !== undefined && typeof wanted.drop !== 'boolean')
+    throw new Error('drop must be true or false');
   return {
     status,
     contentType,
@@ -93,10 +124,6 @@ export function pingAnswerFromEnv(env = process.env) {
   } catch {
     throw new Error('BACKEND_PING_ANSWER is not JSON');
   }
-}
-
-async function readJson(req) {
-  return JSON.parse((await readBody(req)).toString('utf8'));
 }
 
 /**
@@ -129,83 +156,45 @@ export async function startBackendStandIn({
       if (contentType !== null) headers['Content-Type'] = contentType;
       res.writeHead(status, headers).end(body);
     };
-    if (delayMs > 0) setTimeout(send, delayMs);
-    else send();
+    // a delayed answer stays in the request's chain, so a failure still answers 500
+    if (delayMs > 0) return new Promise((resolve) => setTimeout(resolve, delayMs)).then(send);
+    return send();
   };
 
-  const route = async (req, res, url) => {
-    const path = url.pathname;
-    if (req.method === 'GET' && path === '/v3/ping/') {
-      const { query, keys } = queryOf(url);
-      const problems = pingProblems(keys, query, appKey);
-      pings.push({
-        at: new Date().toISOString(),
-        query,
-        keys,
-        valid: problems.length === 0,
-        problems,
-      });
-      log(
-        `backend: ping l=${query.l ?? '?'} f=${query.f ?? '?'}${problems.length ? ' INVALID' : ''}`,
-      );
-      // a ping that breaks the rules is counted and still answered, so the app goes on as usual
-      if (problems.length > 0) counts.invalidPings++;
-      return sendPing(req, res);
+  const recordPing = (req, res, url) => {
+    const { query, keys } = queryOf(url);
+    const problems = pingProblems(keys, query, appKey);
+    pings.push({
+      at: new Date().toISOString(),
+      query,
+      keys,
+      valid: problems.length === 0,
+      problems,
+    });
+    log(
+      `backend: ping l=${query.l ?? '?'} f=${query.f ?? '?'}${problems.length ? ' INVALID' : ''}`,
+    );
+    // a ping that breaks the rules is counted and still answered, so the app goes on as usual
+    if (problems.length > 0) counts.invalidPings++;
+    return sendPing(req, res);
+  };
+
+  const recordReport = (_req, res, url) => {
+    const { query, keys } = queryOf(url);
+    const check = checkReport(query, { appKey, signingKey });
+    const problems = reportProblems(keys, query);
+    if (!check.signatureValid) problems.push('the signature does not match');
+    if (!check.appKeyValid) problems.push('a is not the app key');
+    const valid = problems.length === 0;
+    events.push({ at: new Date().toISOString(), query, keys, ...check, valid, problems });
+    log(
+      `backend: impression report n=${query.n ?? '?'} e=${query.e ?? '?'} ${valid ? 'valid' : 'REFUSED'}`,
+    );
+    if (!valid) {
+      counts.refusedReports++;
+      return sendJson(res, 403, { error: problems.join('; ') });
     }
-    if (req.method === 'GET' && path === '/v3/event/') {
-      const { query, keys } = queryOf(url);
-      const check = checkReport(query, { appKey, signingKey });
-      const problems = reportProblems(keys, query);
-      if (!check.signatureValid) problems.push('the signature does not match');
-      if (!check.appKeyValid) problems.push('a is not the app key');
-      const valid = problems.length === 0;
-      events.push({ at: new Date().toISOString(), query, keys, ...check, valid, problems });
-      log(
-        `backend: impression report n=${query.n ?? '?'} e=${query.e ?? '?'} ${valid ? 'valid' : 'REFUSED'}`,
-      );
-      if (!valid) {
-        counts.refusedReports++;
-        return sendJson(res, 403, { error: problems.join('; ') });
-      }
-      return sendJson(res, 200, {});
-    }
-    if (path === '/__control/ping' && req.method === 'PUT') {
-      let answer;
-      try {
-        answer = await readJson(req);
-      } catch {
-        return sendText(res, 400, 'the ping answer must be JSON');
-      }
-      response = answerResponse(answer);
-      log('backend: ping answer changed');
-      return sendJson(res, 200, answer);
-    }
-    if (path === '/__control/ping-response' && req.method === 'PUT') {
-      try {
-        response = pingResponseOf(await readJson(req));
-      } catch (error) {
-        return sendText(res, 400, String(error?.message ?? error));
-      }
-      log(`backend: ping response changed (status ${response.status})`);
-      return res.writeHead(204).end();
-    }
-    if (path === '/__control/pings' && req.method === 'GET') return sendJson(res, 200, pings);
-    if (path === '/__control/events' && req.method === 'GET') return sendJson(res, 200, events);
-    if (path === '/__control/counts' && req.method === 'GET') {
-      return sendJson(res, 200, { pings: pings.length, reports: events.length, ...counts });
-    }
-    if (path === '/__control/recorded' && req.method === 'DELETE') {
-      clear();
-      return res.writeHead(204).end();
-    }
-    if (path === '/__control/reset' && req.method === 'POST') {
-      clear();
-      response = answerResponse(pingAnswer);
-      return res.writeHead(204).end();
-    }
-    // the gallery's reachability check only needs an answer from the host
-    if (req.method === 'GET' || req.method === 'HEAD') return res.writeHead(204).end();
-    return sendText(res, 405, 'method not allowed');
+    return sendJson(res, 200, {});
   };
 
   const clear = () => {
@@ -215,14 +204,57 @@ export async function startBackendStandIn({
     counts.refusedReports = 0;
   };
 
-  const server = createServer((req, res) => {
-    if (handleCors(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    route(req, res, url).catch((error) => {
-      if (!res.headersSent) sendText(res, 500, String(error?.message ?? error));
-    });
-  });
-  const address = await listen(server, { host, port, role: 'backend stand-in' });
+  const route = routeTable(
+    {
+      '/v3/ping/': { GET: recordPing },
+      '/v3/event/': { GET: recordReport },
+      '/__control/ping': {
+        PUT: async (req, res) => {
+          const answer = await readJson(req, 'the ping answer');
+          response = answerResponse(answer);
+          log('backend: ping answer changed');
+          return sendJson(res, 200, answer);
+        },
+      },
+      '/__control/ping-response': {
+        PUT: async (req, res) => {
+          const wanted = await readJson(req, 'the ping response');
+          response = checked(() => pingResponseOf(wanted));
+          log(`backend: ping response changed (status ${response.status})`);
+          return res.writeHead(204).end();
+        },
+      },
+      '/__control/pings': { GET: (_req, res) => sendJson(res, 200, pings) },
+      '/__control/events': { GET: (_req, res) => sendJson(res, 200, events) },
+      '/__control/counts': {
+        GET: (_req, res) =>
+          sendJson(res, 200, { pings: pings.length, reports: events.length, ...counts }),
+      },
+      '/__control/recorded': {
+        DELETE: (_req, res) => {
+          clear();
+          return res.writeHead(204).end();
+        },
+      },
+      '/__control/reset': {
+        POST: (_req, res) => {
+          clear();
+          response = answerResponse(pingAnswer);
+          return res.writeHead(204).end();
+        },
+      },
+    },
+    (req, res, url) => {
+      if (url.pathname.startsWith('/__control/'))
+        throw new RequestError(404, `no such endpoint: ${url.pathname}`);
+      // the gallery's reachability check only needs an answer from the host
+      if (req.method === 'GET' || req.method === 'HEAD') return res.writeHead(204).end();
+      res.setHeader('Allow', 'GET, HEAD');
+      throw new RequestError(405, `${req.method} is not allowed on ${url.pathname}`);
+    },
+  );
+
+  const address = await startRoutedServer(route, { host, port, role: 'backend stand-in', log });
   return {
     ...address,
     pings,
@@ -234,7 +266,10 @@ export async function startBackendStandIn({
     setPingResponse: (wanted) => {
       response = pingResponseOf(wanted);
     },
+    /** the answer pings get now */
+    get pingResponse() {
+      return response;
+    },
     clear,
-    stop: () => closeServer(server),
   };
 }

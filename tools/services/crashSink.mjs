@@ -1,14 +1,36 @@
 // A sink for crash reports in the Sentry protocol: takes envelopes and store requests for the
 // DSN's project and key, and keeps the events for tests to read.
-import { createServer } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { eventsOf, parseEnvelope, sentryKeyOf } from './sentryEnvelope.mjs';
-import { closeServer, handleCors, listen, readBody, sendJson, sendText } from './httpHelpers.mjs';
+import {
+  checked,
+  readBody,
+  RequestError,
+  routeTable,
+  sendJson,
+  sendText,
+  startRoutedServer,
+} from './httpHelpers.mjs';
+
+// an envelope may carry more than a control request
+const MAX_REPORT_BYTES = 20 * 1024 * 1024;
 
 function sameKey(a, b) {
   const x = Buffer.from(String(a ?? ''), 'utf8');
   const y = Buffer.from(String(b), 'utf8');
   return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function storedEventOf(body) {
+  let event;
+  try {
+    event = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new Error('the event is not JSON');
+  }
+  if (typeof event !== 'object' || event === null || Array.isArray(event))
+    throw new Error('the event must be a JSON object');
+  return event;
 }
 
 function describe(event) {
@@ -31,28 +53,21 @@ export async function startCrashSink({
   if (!publicKey || !projectId) throw new Error('crash sink: publicKey and projectId are required');
   const events = [];
 
-  const route = async (req, res, url) => {
-    if (url.pathname === '/__received') {
-      if (req.method === 'GET') return sendJson(res, 200, events);
-      if (req.method === 'DELETE') {
-        events.length = 0;
-        return res.writeHead(204).end();
-      }
-    }
+  const receive = async (req, res, url) => {
     const match = /^\/api\/([^/]+)\/(envelope|store)\/?$/.exec(url.pathname);
-    if (!match || req.method !== 'POST') return sendText(res, 404, 'not found');
+    if (!match) throw new RequestError(404, `no such endpoint: ${url.pathname}`);
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      throw new RequestError(405, `${req.method} is not allowed on ${url.pathname} (POST)`);
+    }
     const [, project, kind] = match;
     if (project !== String(projectId) || !sameKey(sentryKeyOf(url, req.headers), publicKey)) {
       return sendText(res, 403, 'unknown project or key');
     }
-    let received;
-    try {
-      const body = await readBody(req);
-      received =
-        kind === 'envelope' ? eventsOf(parseEnvelope(body)) : [JSON.parse(body.toString('utf8'))];
-    } catch (error) {
-      return sendText(res, 400, String(error?.message ?? error));
-    }
+    const body = await readBody(req, { limit: MAX_REPORT_BYTES });
+    const received = checked(() =>
+      kind === 'envelope' ? eventsOf(parseEnvelope(body)) : [storedEventOf(body)],
+    );
     for (const event of received) {
       events.push(event);
       log(`crash sink: ${describe(event)}`);
@@ -60,20 +75,25 @@ export async function startCrashSink({
     return sendJson(res, 200, received.length > 0 ? { id: received[0].event_id ?? null } : {});
   };
 
-  const server = createServer((req, res) => {
-    if (handleCors(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://sink');
-    route(req, res, url).catch((error) => {
-      if (!res.headersSent) sendText(res, 500, String(error?.message ?? error));
-    });
-  });
-  const address = await listen(server, { host, port, role: 'crash-report sink' });
+  const route = routeTable(
+    {
+      '/__received': {
+        GET: (_req, res) => sendJson(res, 200, events),
+        DELETE: (_req, res) => {
+          events.length = 0;
+          return res.writeHead(204).end();
+        },
+      },
+    },
+    receive,
+  );
+
+  const address = await startRoutedServer(route, { host, port, role: 'crash-report sink', log });
   return {
     ...address,
     events,
     clear: () => {
       events.length = 0;
     },
-    stop: () => closeServer(server),
   };
 }

@@ -7,12 +7,17 @@ function lineAt(bytes, start) {
   return { line: bytes.subarray(start, end), next: end + 1 };
 }
 
+// Headers and event payloads are JSON objects; anything else is a malformed envelope.
 function parseJson(bytes, what) {
+  let value;
   try {
-    return JSON.parse(bytes.toString('utf8'));
+    value = JSON.parse(bytes.toString('utf8'));
   } catch {
     throw new Error(`envelope: ${what} is not JSON`);
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`envelope: ${what} is not a JSON object`);
+  return value;
 }
 
 /** Returns { header, items: [{ header, payload: Buffer }] }; throws on a malformed envelope. */

@@ -35,6 +35,14 @@ export interface BackendStandIn extends Running {
     delayMs?: number;
     drop?: boolean;
   }): void;
+  /** the answer pings get now */
+  readonly pingResponse: {
+    status: number;
+    contentType: string | null;
+    body: Buffer;
+    delayMs: number;
+    drop: boolean;
+  };
 }
 
 export interface AnalyticsStandIn extends Running {
