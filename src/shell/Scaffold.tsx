@@ -18,8 +18,9 @@ import type { NavigatorController } from './navigator/NavigatorController';
 import type { LocalHistoryEntry, Route } from './navigator/Route';
 import { useTextDirection } from './useTextDirection';
 
-// The drawer's rows are drawn only while it is out.
-const drawerView = idleView(() => import('./Drawer').then((m) => m.DrawerView));
+// The drawer (MUI's modal machinery and the rows) is drawn only while it is out, so its code stays
+// out of the start-up code. Panel and rows come in one piece: a panel never shows without them.
+const drawerPanel = idleView(() => import('./DrawerPanel').then((m) => m.DrawerPanel));
 
 interface ScaffoldScope {
   readonly hasDrawer: boolean;
@@ -122,9 +123,8 @@ export function Scaffold({ body, drawer, bottom }: ScaffoldProps) {
             onDismissRequest={dismissDrawer}
             frame={frameElement}
             label="Navigation menu"
-          >
-            <drawerView.View drawer={drawer} />
-          </DrawerController>
+            surface={(surface) => <drawerPanel.View {...surface} drawer={drawer} />}
+          />
         )}
       </div>
     </ScaffoldContext.Provider>
