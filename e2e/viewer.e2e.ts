@@ -337,6 +337,65 @@ describe('the photo viewer in Chromium', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it.each([2, 3])(
+    'sets the wallpaper once from %s quick taps on "Crop and set as wallpaper"',
+    async (taps) => {
+      const session = await open(GALLERY_ROUTE);
+      const { page } = session;
+      await waitForFirstFrame(page);
+      await cell(page, 3).waitFor({ state: 'visible', timeout: 15_000 });
+      await cell(page, 3).tap();
+      await picture(page, 3).waitFor({ state: 'visible', timeout: 10_000 });
+      await flightLanded(page);
+      await press(page, 'SET AS WALLPAPER');
+      await page.locator('[data-crop-badge]').waitFor({ state: 'visible', timeout: 10_000 });
+      // Every crop page and every "Set wallpaper" dialog that ever shows, however briefly.
+      await page.evaluate(() => {
+        const seen = { crop: new Set<Element>(), dialogs: new Set<Element>() };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        const look = () => {
+          for (const c of document.querySelectorAll('[aria-label="Crop page"]')) seen.crop.add(c);
+          for (const d of document.querySelectorAll('[role="dialog"]'))
+            if (d.textContent?.includes('Set wallpaper')) seen.dialogs.add(d);
+        };
+        look();
+        new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+      });
+      const seen = () =>
+        page.evaluate(() => {
+          const { crop, dialogs } = (
+            window as unknown as { __seen: { crop: Set<Element>; dialogs: Set<Element> } }
+          ).__seen;
+          return { cropPages: crop.size, dialogs: dialogs.size };
+        });
+
+      const button = (await page
+        .getByRole('button', { name: 'Crop and set as wallpaper' })
+        .boundingBox())!;
+      const at = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+      const cdp = await session.context.newCDPSession(page);
+      for (let i = 0; i < taps; i++) {
+        if (i > 0) await new Promise((r) => setTimeout(r, 40));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Set wallpaper' });
+      await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+      // Once the run of taps is over, the dialog is still there, the only one, for the choice.
+      await page.locator('[data-tap-guard]').waitFor({ state: 'detached' });
+      expect(await dialog.isVisible()).toBe(true);
+      await press(page, 'Lock screen');
+      const bar = page.locator('[data-snack-bar]');
+      await bar.waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await bar.textContent()).toBe('😊 Wallpaper applied successfully.');
+      // No tap of the run reached what came in the button's place: no second crop page, no
+      // second dialog, and the pager's overlay stayed.
+      expect(await seen()).toEqual({ cropPages: 1, dialogs: 1 });
+      expect(await actionCount(page)).toBe(1);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
   it('closes from the crop page on the browser’s back button', async () => {
     const session = await open(GALLERY_ROUTE);
     const { page } = session;

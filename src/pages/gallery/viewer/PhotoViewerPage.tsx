@@ -20,6 +20,7 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { makeBannerSlot } from '@/ads/makeBannerSlot';
 import { Provide, useCubitListener, useCubitState, useRead } from '@/core/Provide';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
+import type { TempFile } from '@/platform/tempFiles';
 import { useNavigator, useRoute } from '@/shell/navigator/Navigator';
 import { Scaffold } from '@/shell/Scaffold';
 import { argbToCss } from '@/theme/colors';
@@ -34,6 +35,7 @@ import { PhotoPager, type PhotoPageOptions } from './PhotoPager';
 import { ScaleStateController } from './ScaleStateController';
 import { SetWallpaperButton } from './SetWallpaperButton';
 import { ShareButton } from './ShareButton';
+import { TapGuard, TapGuardLayer } from './TapGuard';
 import { useScreenSize } from './useScreenSize';
 import { useReconnected } from '../useReconnected';
 import { ViewerAppBar } from './ViewerAppBar';
@@ -128,6 +130,7 @@ function PhotoViewerPageState({
   pageController,
 }: PhotoViewerPageProps & { pageController: PageController }) {
   const [cropController] = useState(() => new CropController());
+  const tapGuard = useOwned(() => new TapGuard());
   const scaleStateController = useOwned(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, overlay] = useReducer(overlayAfter, true);
@@ -175,12 +178,22 @@ function PhotoViewerPageState({
     [navigator, route],
   );
 
+  // The location dialog open for a saved crop: a later crop saved meanwhile takes its place there
+  // rather than open a dialog of its own.
+  const asking = useRef<{ file: TempFile } | null>(null);
   useCubitListener<ViewerState>(viewerCubit, (state) => {
     if (state instanceof ViewerCropSaved) {
+      if (asking.current) {
+        asking.current.file = state.file;
+        return;
+      }
+      const asked = { file: state.file };
+      asking.current = asked;
       void (async () => {
         const location = await showWallpaperLocationDialog(navigator);
+        asking.current = null;
         if (!location || !mounted.current) return;
-        void wallpaperCubit.apply(state.file, location);
+        void wallpaperCubit.apply(asked.file, location);
       })();
     } else if (state instanceof ViewerError) {
       if (mounted.current) showErrorSnackBar(snackBar, theme, state.message);
@@ -310,13 +323,18 @@ function PhotoViewerPageState({
                     viewerCubit={viewerCubit}
                     image={current.image}
                   />
-                  <CropAndSetButton controller={cropController} viewerCubit={viewerCubit} />
+                  <CropAndSetButton
+                    controller={cropController}
+                    viewerCubit={viewerCubit}
+                    guard={tapGuard}
+                  />
                 </div>
               </div>
             )}
           </div>
         }
       />
+      <TapGuardLayer guard={tapGuard} />
     </div>
   );
 }
