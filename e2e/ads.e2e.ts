@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type AppSession, appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
@@ -68,20 +69,24 @@ describe('ads in Chromium with the ad stand-in', () => {
     expect(await banner.textContent()).toContain('Test ad');
 
     const frame = await slot.evaluate((el) => {
+      const line = el.querySelector('[data-banner-line]')!;
+      const insets = getComputedStyle(line.nextElementSibling!);
       const s = getComputedStyle(el);
       return {
-        line: (el as HTMLElement).style.borderTop,
-        top: s.paddingTop,
-        bottom: s.paddingBottom,
-        sides: [s.borderLeftStyle, s.borderRightStyle, s.borderBottomStyle],
+        first: el.firstElementChild === line,
+        line: getComputedStyle(line.firstElementChild!).backgroundColor,
+        top: insets.paddingTop,
+        bottom: insets.paddingBottom,
+        borders: [s.borderTopStyle, s.borderLeftStyle, s.borderRightStyle, s.borderBottomStyle],
         safeArea: (el.querySelector('[data-banner-safe-area]') as HTMLElement).style.paddingTop,
       };
     });
     expect(frame).toEqual({
-      line: '0.5px solid rgb(0, 0, 0)',
+      first: true,
+      line: 'rgb(0, 0, 0)',
       top: '16px',
       bottom: '8px',
-      sides: ['none', 'none', 'none'],
+      borders: ['none', 'none', 'none', 'none'],
       safeArea: 'env(safe-area-inset-top)',
     });
     const slotBox = (await slot.boundingBox())!;
@@ -96,6 +101,40 @@ describe('ads in Chromium with the ad stand-in', () => {
       .toEqual(['log: Analytics event v3-imp-banner-ad {"name":"adMobBanner"}']);
     expect(lines(session, '[log] Admob banner imp ')).toHaveLength(1);
   });
+
+  it.each([1, 2.625])(
+    "draws the frame's top line half a logical pixel high at device scale %s",
+    async (deviceScaleFactor) => {
+      const session = await sessions.open('/', { device: { deviceScaleFactor } });
+      const { page } = session;
+      await waitForFirstFrame(page);
+      const slot = region(page, 'Dashboard page').locator('[data-banner="slot"]');
+      await slot.locator('[data-test-ad="banner"]').waitFor({ state: 'visible', timeout: 15_000 });
+      const frame = (await slot.boundingBox())!;
+      // 0.5 for the line, 16 and 8 of insets and the 50 of the banner.
+      expect(frame.height).toBe(74.5);
+
+      // And drawn so: the ink across the device rows around it adds up to half a logical pixel.
+      const rows = Math.ceil(4 * deviceScaleFactor);
+      const shot = await page.screenshot({
+        clip: { x: 0, y: frame.y - 1, width: 411, height: 4 },
+        animations: 'disabled',
+      });
+      const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+      expect(info.height).toBe(rows);
+      // the brightness of a row, along a stretch left of the banner
+      const brightness = (row: number) => {
+        let sum = 0;
+        for (let x = 4; x < 40; x++)
+          for (let c = 0; c < 3; c++) sum += data[(row * info.width + x) * info.channels + c];
+        return sum / (36 * 3);
+      };
+      const paper = brightness(rows - 1);
+      let ink = 0;
+      for (let row = 0; row < rows; row++) ink += Math.max(0, paper - brightness(row)) / paper;
+      expect(Math.abs(ink - 0.5 * deviceScaleFactor)).toBeLessThan(0.2);
+    },
+  );
 
   it('closes the interstitial on the browser back button, then makes the held-back switch', async () => {
     const session = await start('/');

@@ -68,7 +68,73 @@ async function expectEvents(session: AppSession, expected: string[]) {
   expect(navigationEvents(session)).toEqual(expected);
 }
 
+/**
+ * Records, frame by frame, whether the drawer's panel is on screen and whether its entries are
+ * there with it.
+ */
+function watchDrawerFrames(page: Page) {
+  return page.evaluate(() => {
+    const seen = { withEntries: 0, empty: 0 };
+    (window as unknown as { __drawerFrames: typeof seen }).__drawerFrames = seen;
+    const look = () => {
+      const panel = document.querySelector<HTMLElement>(
+        '[role="dialog"][aria-label="Navigation menu"]',
+      );
+      const box = panel?.getBoundingClientRect();
+      if (panel && box && box.right > 0.5 && box.width > 0 && panel.checkVisibility()) {
+        const rows = [...panel.querySelectorAll('[role="button"]')].map((r) => r.textContent);
+        if (rows.includes('About') && rows.length >= 3) seen.withEntries++;
+        else seen.empty++;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const drawerFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __drawerFrames: { withEntries: number; empty: number } })
+        .__drawerFrames,
+  );
+
 describe('navigation shell in Chromium', () => {
+  it('never shows the drawer empty when its code comes late to an edge swipe at once', async () => {
+    // Each piece of the drawer's code comes through on a slow network, one after another.
+    const held: (() => void)[] = [];
+    const session = await sessions.open('/', {
+      beforeLoad: (context) =>
+        context.route(/\/assets\/Drawer[^/]*\.js$/, async (route) => {
+          await new Promise<void>((release) => held.push(release));
+          await route.continue();
+        }),
+    });
+    const { page } = session;
+    await waitForFirstFrame(page);
+    await watchDrawerFrames(page);
+    const cdp = await session.context.newCDPSession(page);
+    await edgeSwipe(cdp, page);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const openWithEntries = () =>
+      page.evaluate(() => {
+        const panel = document.querySelector('[role="dialog"][aria-label="Navigation menu"]');
+        const open = Math.abs(panel?.getBoundingClientRect().left ?? -1) < 0.5;
+        return open && panel!.textContent!.includes('About');
+      });
+    for (let round = 0; round < 10 && !(await openWithEntries()); round++) {
+      held.shift()?.();
+      await page.waitForTimeout(300);
+    }
+    await drawerFullyOpen(page);
+    const rows = drawerPanel(page).getByRole('button');
+    expect(await rows.allTextContents()).toEqual([expect.any(String), expect.any(String), 'About']);
+    const frames = await drawerFrames(page);
+    expect(frames.withEntries).toBeGreaterThan(0);
+    expect(frames.empty).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('opens the drawer by an edge swipe, goes to the gallery and back, then to About and back', async () => {
     const session = await start();
     const { page, cdp } = session;

@@ -290,6 +290,112 @@ describe('the photo viewer in Chromium', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('stands the result snack bar on the banner frame, with the buttons risen clear of it', async () => {
+    const session = await open(GALLERY_ROUTE);
+    const { page } = session;
+    await waitForFirstFrame(page);
+    await cell(page, 1).waitFor({ state: 'visible', timeout: 15_000 });
+    await cell(page, 1).tap();
+    await picture(page, 1).waitFor({ state: 'visible', timeout: 10_000 });
+    await flightLanded(page);
+    await cropToDialog(page);
+    await press(page, 'Lock screen');
+    const bar = page.locator('[data-snack-bar]');
+    await bar.waitFor({ state: 'visible', timeout: 10_000 });
+    const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+    // Once in, the bar ends where the banner frame begins, and lies over nothing of it.
+    const frameTop = (await box('[data-route="unnamed"] [data-banner="slot"]')).y;
+    expect(frameTop).toBeLessThan(866 - 20);
+    await expect
+      .poll(async () => {
+        const b = (await bar.boundingBox())!;
+        return Math.abs(b.y + b.height - frameTop);
+      })
+      .toBeLessThan(0.5);
+    // Kept clear of the system's bottom bar only where the bottom area does not do so.
+    expect(await bar.evaluate((el) => (el as HTMLElement).style.paddingBottom)).toMatch(
+      /^max\(0px, .*env\(safe-area-inset-bottom/,
+    );
+    const barTop = (await bar.boundingBox())!.y;
+    const clearOfBar = async (selector: string) => {
+      const b = await box(selector);
+      return b.y + b.height + 8 <= barTop + 0.5;
+    };
+    await expect.poll(() => clearOfBar('[data-viewer-actions]')).toBe(true);
+
+    // The crop page opened while the bar still shows: its button stands above the bar too.
+    await press(page, 'SET AS WALLPAPER');
+    await page.locator('[data-crop-badge]').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await bar.isVisible()).toBe(true);
+    await expect
+      .poll(() => clearOfBar('[aria-label="Crop page"] [data-hero-tag="crop"]'))
+      .toBe(true);
+    expect(await bar.isVisible()).toBe(true);
+    // Rising did not throw the viewer into its error view.
+    expect(await page.locator('[data-render-error]').count()).toBe(0);
+    expect(session.consoleLines.filter((l) => l.startsWith('error:'))).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it.each([2, 3])(
+    'sets the wallpaper once from %s quick taps on "Crop and set as wallpaper"',
+    async (taps) => {
+      const session = await open(GALLERY_ROUTE);
+      const { page } = session;
+      await waitForFirstFrame(page);
+      await cell(page, 3).waitFor({ state: 'visible', timeout: 15_000 });
+      await cell(page, 3).tap();
+      await picture(page, 3).waitFor({ state: 'visible', timeout: 10_000 });
+      await flightLanded(page);
+      await press(page, 'SET AS WALLPAPER');
+      await page.locator('[data-crop-badge]').waitFor({ state: 'visible', timeout: 10_000 });
+      // Every crop page and every "Set wallpaper" dialog that ever shows, however briefly.
+      await page.evaluate(() => {
+        const seen = { crop: new Set<Element>(), dialogs: new Set<Element>() };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        const look = () => {
+          for (const c of document.querySelectorAll('[aria-label="Crop page"]')) seen.crop.add(c);
+          for (const d of document.querySelectorAll('[role="dialog"]'))
+            if (d.textContent?.includes('Set wallpaper')) seen.dialogs.add(d);
+        };
+        look();
+        new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+      });
+      const seen = () =>
+        page.evaluate(() => {
+          const { crop, dialogs } = (
+            window as unknown as { __seen: { crop: Set<Element>; dialogs: Set<Element> } }
+          ).__seen;
+          return { cropPages: crop.size, dialogs: dialogs.size };
+        });
+
+      const button = (await page
+        .getByRole('button', { name: 'Crop and set as wallpaper' })
+        .boundingBox())!;
+      const at = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+      const cdp = await session.context.newCDPSession(page);
+      for (let i = 0; i < taps; i++) {
+        if (i > 0) await new Promise((r) => setTimeout(r, 40));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Set wallpaper' });
+      await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+      // Once the run of taps is over, the dialog is still there, the only one, for the choice.
+      await page.locator('[data-tap-guard]').waitFor({ state: 'detached' });
+      expect(await dialog.isVisible()).toBe(true);
+      await press(page, 'Lock screen');
+      const bar = page.locator('[data-snack-bar]');
+      await bar.waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await bar.textContent()).toBe('😊 Wallpaper applied successfully.');
+      // No tap of the run reached what came in the button's place: no second crop page, no
+      // second dialog, and the pager's overlay stayed.
+      expect(await seen()).toEqual({ cropPages: 1, dialogs: 1 });
+      expect(await actionCount(page)).toBe(1);
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
   it('closes from the crop page on the browser’s back button', async () => {
     const session = await open(GALLERY_ROUTE);
     const { page } = session;

@@ -1,6 +1,6 @@
 // Opens the built app in a fresh phone-sized browser context and records what the page says and
 // where it goes.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import { ANSWERED_PREFERENCES } from './answeredPreferences.mjs';
 import { PHONE_CONTEXT, launchChromium } from './chromium.mjs';
@@ -30,6 +30,8 @@ export interface OpenAppOptions {
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** the navigation's end; default "load" */
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+  /** the phone's settings that differ from the upright phone's, such as its device scale */
+  device?: BrowserContextOptions;
   /** the build to open, such as an appVariant()'s url; default the run's standard build */
   baseUrl?: string;
   /** the test provokes refusals of the Content-Security-Policy on purpose */
@@ -60,7 +62,7 @@ export function appUrl(path = '/', baseUrl = inject('appUrl')): string {
 }
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext(PHONE_CONTEXT);
+  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, ...options.device });
   const session: AppSession = {
     context,
     page: undefined as unknown as Page,

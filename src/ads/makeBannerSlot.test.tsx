@@ -58,16 +58,23 @@ describe('banner slot', () => {
     registerUnits(...units);
     const { container } = renderSlot(adPage({ bannerPlacements }));
     const slot = frame(container)!;
-    // a 0.5 black line drawn inside the box, 16 above and 8 below the content
-    const { boxSizing, borderTopWidth, borderTopStyle, borderTopColor, padding } = slot.style;
-    expect({ boxSizing, borderTopWidth, borderTopStyle, borderTopColor, padding }).toEqual({
-      boxSizing: 'border-box',
-      borderTopWidth: '0.5px',
-      borderTopStyle: 'solid',
-      borderTopColor: 'rgb(0, 0, 0)',
-      padding: '16px 0px 8px',
+    // a black line half a pixel high at the top inside the box, then 16 above and 8 below the
+    // content; no border anywhere
+    const [line, insets] = [...slot.children] as HTMLElement[];
+    const stroke = line.firstElementChild as HTMLElement;
+    expect({
+      box: line.style.height,
+      stroke: [stroke.style.height, stroke.style.background, stroke.style.transform],
+      origin: stroke.style.transformOrigin,
+      insets: insets.style.padding,
+      border: slot.style.border,
+    }).toEqual({
+      box: '0.5px',
+      stroke: ['1px', 'rgb(0, 0, 0)', 'scaleY(0.5)'],
+      origin: 'top',
+      insets: '16px 0px 8px',
+      border: '',
     });
-    expect(slot.style.borderBottomStyle).toBe('');
     expect(slot.querySelector('[data-banner-safe-area]')).not.toBeNull();
     expect(box(container)).toBeNull();
     expect(network.banners).toEqual([]);

@@ -26,26 +26,41 @@ function BannerSlotFrame({ page, view }: { page: PageConfig; view: ReactElement 
   // Read on the first build, so the holder is made then; the frame is the same in every state.
   useWatch<BannerSlotState, BannerSlotCubit>(bannerSlotCubitToken);
   return (
-    <div
-      data-banner="slot"
-      data-page={page.typeName}
-      style={{
-        boxSizing: 'border-box',
-        borderTop: '0.5px solid #000000',
-        padding: '16px 0 8px',
-      }}
-    >
-      <div
-        data-banner-safe-area=""
-        style={{
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{view}</div>
+    <div data-banner="slot" data-page={page.typeName}>
+      <TopLine />
+      <div style={{ padding: '16px 0 8px' }}>
+        <div
+          data-banner-safe-area=""
+          style={{
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingRight: 'env(safe-area-inset-right)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingLeft: 'env(safe-area-inset-left)',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{view}</div>
+        </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The frame's black top line, half a logical pixel at every device scale. A 0.5px border is
+ * drawn a whole device pixel or more, and takes that room too: here a box of half a pixel holds a
+ * one-pixel line drawn at half its height.
+ */
+function TopLine() {
+  return (
+    <div data-banner-line="" style={{ height: 0.5 }}>
+      <div
+        style={{
+          height: 1,
+          background: '#000000',
+          transform: 'scaleY(0.5)',
+          transformOrigin: 'top',
+        }}
+      />
     </div>
   );
 }

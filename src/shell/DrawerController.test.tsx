@@ -8,6 +8,7 @@ import {
   MIN_FLING_VELOCITY,
   settlesOpen,
 } from './DrawerController';
+import { DrawerSurface } from './DrawerSurface';
 
 describe('settlesOpen', () => {
   it.each([
@@ -34,9 +35,8 @@ function Harness({ anchor }: { anchor: 'left' | 'right' }) {
         onDismissRequest={() => setOpen(false)}
         frame={frame}
         label="Navigation menu"
-      >
-        drawer content
-      </DrawerController>
+        surface={(surface) => <DrawerSurface {...surface}>drawer content</DrawerSurface>}
+      />
     </div>
   );
 }

@@ -5,17 +5,13 @@ import {
   useState,
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
+  type TouchEventHandler,
 } from 'react';
-import { idleView } from '@/core/lazyView';
 import { DragTracker } from '@/views/dragGesture';
 
 // Our own rather than MUI's SwipeableDrawer, which was tried again: it settles a released drag in
 // its full transition time however little is left, and its edge strip lies over the page, so the
 // page's own taps within 20 px of the edge never arrive.
-
-// The panel (MUI's modal machinery) is drawn only while the drawer is out, so its code stays out of
-// the start-up code.
-const drawerSurface = idleView(() => import('./DrawerSurface').then((m) => m.DrawerSurface));
 
 export const DRAWER_WIDTH = 304;
 /** Time to settle from fully closed to fully open; a part of the way takes that part of it. */
@@ -35,6 +31,23 @@ export function settlesOpen(position: number, velocity: number): boolean {
   return position >= 0.5;
 }
 
+/** What the drawn drawer is handed: where the panel and the scrim attach, and the gestures. */
+export interface DrawerSurfaceProps {
+  rtl: boolean;
+  label: string;
+  setPanel: (el: HTMLDivElement | null) => void;
+  setScrim: (el: HTMLDivElement | null) => void;
+  touchHandlers: {
+    onTouchStart: TouchEventHandler;
+    onTouchMove: TouchEventHandler;
+    onTouchEnd: TouchEventHandler;
+    onTouchCancel: TouchEventHandler;
+  };
+  /** A tap on the scrim. */
+  onDismiss: () => void;
+  onEscape: () => void;
+}
+
 export interface DrawerControllerProps {
   /** Whether the drawer is (or is going) open; the controller animates to follow it. */
   open: boolean;
@@ -46,7 +59,11 @@ export interface DrawerControllerProps {
   /** Where edge drags are listened for: the page's frame. */
   frame: HTMLElement | null;
   label: string;
-  children: ReactNode;
+  /**
+   * Draws the drawer, panel and content together; until it can (its code still on its way), a
+   * drag goes on undrawn and the drawer shows where the finger is once it comes.
+   */
+  surface: (props: DrawerSurfaceProps) => ReactNode;
 }
 
 interface Drag {
@@ -65,7 +82,7 @@ export function DrawerController({
   onDismissRequest,
   frame,
   label,
-  children,
+  surface,
 }: DrawerControllerProps) {
   const [mounted, setMounted] = useState(open);
   const panel = useRef<HTMLDivElement | null>(null);
@@ -224,19 +241,15 @@ export function DrawerController({
   }, []);
 
   if (!mounted) return null;
-  return (
-    <drawerSurface.View
-      rtl={rtl}
-      label={label}
-      setPanel={setPanel}
-      setScrim={setScrim}
-      touchHandlers={touchHandlers}
-      onDismiss={() => {
-        if (wantOpen.current) onDismissRequest();
-      }}
-      onEscape={onDismissRequest}
-    >
-      {children}
-    </drawerSurface.View>
-  );
+  return surface({
+    rtl,
+    label,
+    setPanel,
+    setScrim,
+    touchHandlers,
+    onDismiss: () => {
+      if (wantOpen.current) onDismissRequest();
+    },
+    onEscape: onDismissRequest,
+  });
 }

@@ -1,7 +1,7 @@
-import type { ReactNode, TouchEventHandler } from 'react';
+import type { ReactNode } from 'react';
 import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
-import { DRAWER_WIDTH } from './DrawerController';
+import { DRAWER_WIDTH, type DrawerSurfaceProps } from './DrawerController';
 
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 
@@ -15,22 +15,7 @@ export function DrawerSurface({
   onDismiss,
   onEscape,
   children,
-}: {
-  rtl: boolean;
-  label: string;
-  setPanel: (el: HTMLDivElement | null) => void;
-  setScrim: (el: HTMLDivElement | null) => void;
-  touchHandlers: {
-    onTouchStart: TouchEventHandler;
-    onTouchMove: TouchEventHandler;
-    onTouchEnd: TouchEventHandler;
-    onTouchCancel: TouchEventHandler;
-  };
-  /** A tap on the scrim. */
-  onDismiss: () => void;
-  onEscape: () => void;
-  children: ReactNode;
-}) {
+}: DrawerSurfaceProps & { children: ReactNode }) {
   return (
     <Modal
       open

@@ -5,18 +5,22 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import type { DrawerConfig } from '@/config/records';
 import { idleView } from '@/core/lazyView';
 import { DrawerController } from './DrawerController';
+import { useSnackBarFloor } from '@/views/SnackbarHost';
 import { useNavigator, useRoute } from './navigator/Navigator';
-import type { LocalHistoryEntry } from './navigator/Route';
+import type { NavigatorController } from './navigator/NavigatorController';
+import type { LocalHistoryEntry, Route } from './navigator/Route';
 import { useTextDirection } from './useTextDirection';
 
-// The drawer's rows are drawn only while it is out.
-const drawerView = idleView(() => import('./Drawer').then((m) => m.DrawerView));
+// The drawer (MUI's modal machinery and the rows) is drawn only while it is out, so its code stays
+// out of the start-up code. Panel and rows come in one piece: a panel never shows without them.
+const drawerPanel = idleView(() => import('./DrawerPanel').then((m) => m.DrawerPanel));
 
 interface ScaffoldScope {
   readonly hasDrawer: boolean;
@@ -44,8 +48,15 @@ const frame: CSSProperties = {
   background: 'transparent',
 };
 
+/** Whether `route` is the page on top (dialogs over it leave it so). */
+function useIsTopPage(navigator: NavigatorController, route: Route): boolean {
+  const isTop = () => navigator.routeStack.findLast((r) => r.kind === 'page') === route;
+  return useSyncExternalStore((cb) => navigator.subscribe(cb), isTop, isTop);
+}
+
 /**
- * A material page skeleton: the body above the bottom area, and the drawer. An open drawer keeps
+ * A material page skeleton: the body above the bottom area, and the drawer; while its page is on
+ * top, the app's snack bar stands on the bottom area. An open drawer keeps
  * a local history entry on the page's route, so a pop (a row's tap, the back key, the browser's
  * back button) closes it without leaving the page; closing it otherwise removes the entry unpopped.
  */
@@ -61,6 +72,8 @@ export function Scaffold({ body, drawer, bottom }: ScaffoldProps) {
   const direction = useTextDirection(ref);
   const [open, setOpen] = useState(false);
   const entry = useRef<LocalHistoryEntry | null>(null);
+  const bottomArea = useRef<HTMLDivElement>(null);
+  useSnackBarFloor(bottomArea, useIsTopPage(navigator, route));
 
   const openDrawer = useCallback(() => {
     if (entry.current) return;
@@ -99,7 +112,9 @@ export function Scaffold({ body, drawer, bottom }: ScaffoldProps) {
         >
           {body}
         </div>
-        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>{bottom}</div>
+        <div ref={bottomArea} style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+          {bottom}
+        </div>
         {drawer && (
           <DrawerController
             open={open}
@@ -108,9 +123,8 @@ export function Scaffold({ body, drawer, bottom }: ScaffoldProps) {
             onDismissRequest={dismissDrawer}
             frame={frameElement}
             label="Navigation menu"
-          >
-            <drawerView.View drawer={drawer} />
-          </DrawerController>
+            surface={(surface) => <drawerPanel.View {...surface} drawer={drawer} />}
+          />
         )}
       </div>
     </ScaffoldContext.Provider>

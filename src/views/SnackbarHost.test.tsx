@@ -6,6 +6,7 @@ import {
   SNACK_BAR_TRANSITION_MS,
   SnackbarHost,
   useSnackBar,
+  useSnackBarFloor,
   useSnackBarLift,
   type SnackBarApi,
 } from './SnackbarHost';
@@ -138,44 +139,98 @@ describe('SnackbarHost', () => {
     expect(screen.queryByText('after') !== null).toBe(!stays);
   });
 
-  it.each([
+  /** A page frame's bottom area of `height`, claimed while `active`. */
+  function Floor({ height, active }: { height: number; active: boolean }) {
+    const ref = useRef<HTMLDivElement>(null);
+    useSnackBarFloor(ref, active);
+    return <div ref={ref} data-floor={height} />;
+  }
+
+  it.each<[string, number, number, boolean, number]>([
+    // [what, unlifted bottom, floor, rise animated, lift]
     // A button 28 above the window's bottom rises to stand 8 above a 56-high bar, then goes back.
-    ['low enough to be covered', 740, 36],
-    ['already above the bar', 600, 0],
-  ])('a floating button %s rises clear of the bar while it shows', (_what, bottom, lift) => {
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.dataset.snackBar !== undefined ? 56 : 0;
-    });
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(768);
-    function Floating() {
-      const ref = useRef<HTMLButtonElement>(null);
-      const rise = useSnackBarLift(ref);
-      return (
-        <button ref={ref} data-lift={rise}>
-          floating
-        </button>
+    ['low enough to be covered', 740, 0, false, 36],
+    ['already above the bar', 600, 0, false, 0],
+    // Above a bar on the window's bottom, but not above one standing on a 40-high bottom area.
+    ['covered by the bar on the bottom area', 700, 40, false, 36],
+    // Drawn where it stood while its rise is animated: the same lift, not one that keeps growing.
+    ['covered, while its rise is animated', 740, 0, true, 36],
+  ])(
+    'a floating button %s rises clear of the bar while it shows',
+    (_what, bottom, floor, animated, lift) => {
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.dataset.snackBar !== undefined ? 56 : 0;
+      });
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(768);
+      function Floating() {
+        const ref = useRef<HTMLButtonElement>(null);
+        const rise = useSnackBarLift(ref);
+        return (
+          <button ref={ref} data-lift={rise} style={{ position: 'absolute', bottom: 16 + rise }}>
+            floating
+          </button>
+        );
+      }
+      const styleOf = window.getComputedStyle.bind(window);
+      vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+        const style = styleOf(el, pseudo);
+        if (!animated || !(el instanceof HTMLButtonElement)) return style;
+        return { ...style, bottom: '16px' } as CSSStyleDeclaration;
+      });
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (this.dataset.floor !== undefined)
+          return { height: Number(this.dataset.floor) } as DOMRect;
+        const shown = animated ? 0 : Number(this.dataset.lift ?? 0);
+        return { bottom: bottom - shown } as DOMRect;
+      });
+      render(
+        <SnackbarHost>
+          <Grab />
+          <Floor height={floor} active />
+          <Floating />
+        </SnackbarHost>,
       );
-    }
-    vi.spyOn(HTMLButtonElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      const button = screen.getByText('floating');
+      expect(button.dataset.lift).toBe('0');
+      act(() => api.show({ content: 'error', durationMs: 4000 }));
+      expect(button.dataset.lift).toBe(String(lift));
+      advance(SNACK_BAR_TRANSITION_MS + 4000);
+      expect(button.dataset.lift).toBe('0');
+    },
+  );
+
+  it('stands the bar on the bottom area of the top page frame, or on the window without one', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
-      const lifted = Number(this.dataset.lift ?? 0);
-      return { bottom: bottom - lifted } as DOMRect;
+      return { height: Number(this.dataset.floor ?? 0) } as DOMRect;
     });
-    render(
+    const frames = (gallery: boolean, viewer: boolean) => (
       <SnackbarHost>
         <Grab />
-        <Floating />
-      </SnackbarHost>,
+        <Floor height={75} active={gallery} />
+        <Floor height={24} active={viewer} />
+      </SnackbarHost>
     );
-    const button = screen.getByText('floating');
-    expect(button.dataset.lift).toBe('0');
-    act(() => api.show({ content: 'error', durationMs: 4000 }));
-    expect(button.dataset.lift).toBe(String(lift));
-    advance(SNACK_BAR_TRANSITION_MS + 4000);
-    expect(button.dataset.lift).toBe('0');
+    const { rerender } = render(frames(true, false));
+    act(() => api.show({ content: 'restored', durationMs: 20000 }));
+    const place = () => screen.getByRole('status').style.bottom;
+    expect(place()).toBe('75px');
+    // The frame on top takes it over, and gives it back when it goes.
+    rerender(frames(true, true));
+    expect(place()).toBe('24px');
+    rerender(frames(true, false));
+    expect(place()).toBe('75px');
+    // A frame below the top one giving its claim back moves nothing.
+    rerender(frames(true, true));
+    rerender(frames(false, true));
+    expect(place()).toBe('24px');
+    rerender(frames(false, false));
+    expect(place()).toBe('0px');
   });
 
   it('useSnackBar outside a host is a mistake that shows at once', () => {

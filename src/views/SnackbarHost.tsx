@@ -44,6 +44,13 @@ export interface SnackBarApi {
 
 export type SnackBarPhase = 'entering' | 'visible' | 'exiting';
 
+/** A page frame's claim on the snack bar's place: the bar stands on top of its bottom area. */
+export interface SnackBarFloor {
+  height: number;
+  setHeight(height: number): void;
+  release(): void;
+}
+
 export interface ShownSnackBar {
   readonly id: number;
   readonly message: SnackBarMessage;
@@ -70,10 +77,46 @@ export class SnackBarQueue implements SnackBarApi {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private height = 0;
+  private readonly floors: SnackBarFloor[] = [];
 
   /** Height of the snack bar on screen, 0 when none is (or it is on its way out). */
   get barHeight(): number {
     return this.shown && this.shown.phase !== 'exiting' ? this.height : 0;
+  }
+
+  /** What the snack bar stands on: the bottom area of the page frame that claimed it last. */
+  get floor(): number {
+    return this.floors.at(-1)?.height ?? 0;
+  }
+
+  /**
+   * How much of the window's bottom the snack bar showing and what it stands on take, 0 when
+   * none shows: floating buttons keep above that.
+   */
+  get clearance(): number {
+    const bar = this.barHeight;
+    return bar > 0 ? this.floor + bar : 0;
+  }
+
+  /** A page frame's bottom area: the snack bar stands above it until the claim is given back. */
+  claimFloor(height: number): SnackBarFloor {
+    const floor: SnackBarFloor = {
+      height,
+      setHeight: (next) => {
+        if (floor.height === next) return;
+        floor.height = next;
+        if (this.floors.at(-1) === floor) this.notify();
+      },
+      release: () => {
+        const i = this.floors.indexOf(floor);
+        if (i < 0) return;
+        this.floors.splice(i, 1);
+        if (i === this.floors.length) this.notify();
+      },
+    };
+    this.floors.push(floor);
+    this.notify();
+    return floor;
   }
 
   /** The view of the snack bar showing reports its height. */
@@ -181,28 +224,53 @@ export function useSnackBar(): SnackBarApi {
 
 /**
  * How far a floating button must rise to stay clear of the snack bar showing, as the toolkit's
- * floating buttons do: 0 when no bar shows or the button already stands above it.
+ * floating buttons do: 0 when no bar shows or the button already stands above it. The button
+ * takes the lift into its `bottom` style, which may be animated.
  */
 export function useSnackBarLift(button: RefObject<HTMLElement | null>): number {
   const queue = useContext(SnackBarContext);
-  const height = useSyncExternalStore(
+  const clearance = useSyncExternalStore(
     (cb) => queue?.subscribe(cb) ?? (() => {}),
-    () => queue?.barHeight ?? 0,
+    () => queue?.clearance ?? 0,
     () => 0,
   );
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     const el = button.current;
     let next = 0;
-    if (el && height > 0) {
-      // Where the button stands unlifted (the page shows this render's lift), against the bar's
-      // top edge at the bottom of the window. The same answer however often this runs.
-      const bottom = el.getBoundingClientRect().bottom + lift;
-      next = Math.max(0, bottom + LIFT_GAP - (window.innerHeight - height));
+    if (el && clearance > 0) {
+      // Where the button stands unlifted, against the bar's top edge. It is drawn lifted by this
+      // render's lift, or by less while its rise is animated: the same answer however often this
+      // runs, wherever the animation is.
+      const shown = lift - (parseFloat(el.style.bottom) - parseFloat(getComputedStyle(el).bottom));
+      const bottom = el.getBoundingClientRect().bottom + (Number.isFinite(shown) ? shown : lift);
+      next = Math.max(0, bottom + LIFT_GAP - (window.innerHeight - clearance));
     }
     setLift(next);
-  }, [button, height, lift]);
+  }, [button, clearance, lift]);
   return lift;
+}
+
+/**
+ * Makes `area`, a page frame's bottom area, what the snack bar stands on while `active` (the
+ * frame's page is the top one), as the toolkit's page frame lays its snack bar out.
+ */
+export function useSnackBarFloor(area: RefObject<HTMLElement | null>, active: boolean): void {
+  const queue = useContext(SnackBarContext);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!queue || !el || !active) return;
+    const floor = queue.claimFloor(el.getBoundingClientRect().height);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => floor.setHeight(el.getBoundingClientRect().height));
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      floor.release();
+    };
+  }, [queue, area, active]);
 }
 
 /** The one snack-bar host of the app: its children, with the current snack bar over them. */
@@ -212,6 +280,11 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
     (cb) => queue.subscribe(cb),
     () => queue.current,
     () => queue.current,
+  );
+  const floor = useSyncExternalStore(
+    (cb) => queue.subscribe(cb),
+    () => queue.floor,
+    () => queue.floor,
   );
   return (
     <SnackBarContext.Provider value={queue}>
@@ -223,13 +296,14 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
           position: 'fixed',
           left: 0,
           right: 0,
-          bottom: 0,
+          // Clipped at the floor, so the bar slides in from behind the bottom area.
+          bottom: floor,
           zIndex: 1400,
           pointerEvents: 'none',
           overflow: 'hidden',
         }}
       >
-        {shown && <SnackBarView key={shown.id} shown={shown} queue={queue} />}
+        {shown && <SnackBarView key={shown.id} shown={shown} queue={queue} floor={floor} />}
       </div>
     </SnackBarContext.Provider>
   );
@@ -264,7 +338,15 @@ interface Drag {
   dy: number;
 }
 
-function SnackBarView({ shown, queue }: { shown: ShownSnackBar; queue: SnackBarQueue }) {
+function SnackBarView({
+  shown,
+  queue,
+  floor,
+}: {
+  shown: ShownSnackBar;
+  queue: SnackBarQueue;
+  floor: number;
+}) {
   const theme = useTheme();
   const colors = defaultColors(theme);
   const { message } = shown;
@@ -366,7 +448,8 @@ function SnackBarView({ shown, queue }: { shown: ShownSnackBar; queue: SnackBarQ
         boxShadow: theme.shadows[6],
         minHeight: 48,
         padding: '0 8px 0 16px',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        // Clear of the system's bottom bar where the floor does not already keep it so.
+        paddingBottom: `max(0px, env(safe-area-inset-bottom, 0px) - ${floor}px)`,
         display: 'flex',
         alignItems: 'center',
         gap: 8,

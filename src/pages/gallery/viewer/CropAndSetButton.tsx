@@ -4,15 +4,33 @@ import Crop from '@mui/icons-material/Crop';
 import { HERO_TAG_ATTRIBUTE } from '@/views/hero';
 import { useSnackBarLift } from '@/views/SnackbarHost';
 import type { CropController } from './CropController';
-import type { ViewerCubit } from './ViewerCubit';
+import type { TapGuard } from './TapGuard';
+import { ViewerBusy, type ViewerCubit } from './ViewerCubit';
 
-/** "Crop and set as wallpaper", centred 16 above the crop page's bottom, clear of a snack bar. */
+/** Completes once the viewer has left the busy state the crop put it in, however it ended. */
+function cropEnded(viewerCubit: ViewerCubit): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = viewerCubit.subscribe((state) => {
+      if (state instanceof ViewerBusy) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * "Crop and set as wallpaper", centred 16 above the crop page's bottom, clear of a snack bar. It
+ * takes one tap per crop: its place takes the rest of a quick run of taps until the crop has
+ * ended, though the crop page has gone from the screen at the first.
+ */
 export function CropAndSetButton({
   controller,
   viewerCubit,
+  guard,
 }: {
   controller: CropController;
   viewerCubit: ViewerCubit;
+  guard: TapGuard;
 }) {
   const ref = useRef<HTMLButtonElement>(null);
   const lift = useSnackBarLift(ref);
@@ -23,6 +41,8 @@ export function CropAndSetButton({
       color="secondary"
       {...{ [HERO_TAG_ATTRIBUTE]: 'crop' }}
       onClick={() => {
+        if (guard.holding) return;
+        guard.hold(ref.current!.getBoundingClientRect(), cropEnded(viewerCubit));
         viewerCubit.setBusy();
         // A crop that cannot be made ends the busy state with the error text.
         controller.crop().catch((error: unknown) => viewerCubit.cropFailed(error));

@@ -8,7 +8,9 @@ import { argbToCss } from '@/theme/colors';
 import { initColorScheme } from '@/theme/ColorScheme';
 import { assetReferenceHash } from './croppedImagePath';
 import { cropToPng } from './cropToPng';
+import { deferred } from '@/testSupport/deferred';
 import { DOUBLE_TAP_TIMEOUT_MS } from '@/views/dragGesture';
+import { ViewerCubit } from './ViewerCubit';
 import {
   holdBundleLoads,
   installViewerLayout,
@@ -253,6 +255,56 @@ describe('PhotoViewerPage', () => {
     );
     await settle(4300);
     expect(snackBar()).toBeNull();
+  });
+
+  it('takes one tap per crop: its place stays taken, dialog or not, until the run of taps ends', async () => {
+    const encoded = deferred<Blob>();
+    vi.mocked(cropToPng).mockClear().mockReturnValueOnce(encoded.promise);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await flush();
+    loadPictures();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await flush();
+    const guard = () => document.querySelector<HTMLElement>('[data-tap-guard]');
+    // The crop page has gone for the spinner; what was the button's place takes the next tap.
+    expect(screen.queryByLabelText('Crop page')).toBeNull();
+    expect(document.querySelector('[data-viewer-busy]')).not.toBeNull();
+    await settle(40);
+    fireEvent.pointerDown(guard()!);
+    fireEvent.click(guard()!);
+    act(() => encoded.resolve(new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' })));
+    await flush();
+    await settle(100);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Set wallpaper');
+    // Over the dialog now, the place still takes the run's last taps.
+    fireEvent.pointerDown(guard()!);
+    await settle(DOUBLE_TAP_TIMEOUT_MS - 1);
+    expect(guard()).not.toBeNull();
+    await settle(1);
+    expect(guard()).toBeNull();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Set wallpaper');
+    expect(cropToPng).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a crop saved while the location dialog is open join that dialog', async () => {
+    const busy = vi.spyOn(ViewerCubit.prototype, 'setBusy');
+    await cropAndOpenDialog();
+    const viewerCubit = busy.mock.contexts[0] as ViewerCubit;
+    // A crop of picture 8 that comes through late.
+    await act(async () => {
+      viewerCubit.setBusy();
+      await viewerCubit.saveCroppedImage(new Blob([new Uint8Array([1])]), ITEMS[8].image);
+    });
+    await settle(200);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Lock screen' }));
+    await flush();
+    await settle(300);
+    const path = `/cache/cropped_image_${assetReferenceHash(ITEMS[8].image)}.jpg`;
+    expect(ports.wallpaper.calls).toEqual([{ path, location: 2, goToHome: false }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('says the wallpaper could not be applied, on the error colour, when the service answers false', async () => {

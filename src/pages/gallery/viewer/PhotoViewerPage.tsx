@@ -20,7 +20,9 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { makeBannerSlot } from '@/ads/makeBannerSlot';
 import { Provide, useCubitListener, useCubitState, useRead } from '@/core/Provide';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
+import type { TempFile } from '@/platform/tempFiles';
 import { useNavigator, useRoute } from '@/shell/navigator/Navigator';
+import { Scaffold } from '@/shell/Scaffold';
 import { argbToCss } from '@/theme/colors';
 import { flyHero, HERO_TAG_ATTRIBUTE } from '@/views/hero';
 import { useSnackBar, useSnackBarLift } from '@/views/SnackbarHost';
@@ -33,6 +35,7 @@ import { PhotoPager, type PhotoPageOptions } from './PhotoPager';
 import { ScaleStateController } from './ScaleStateController';
 import { SetWallpaperButton } from './SetWallpaperButton';
 import { ShareButton } from './ShareButton';
+import { TapGuard, TapGuardLayer } from './TapGuard';
 import { useScreenSize } from './useScreenSize';
 import { useReconnected } from '../useReconnected';
 import { ViewerAppBar } from './ViewerAppBar';
@@ -83,9 +86,9 @@ export const PhotoViewerPage = memo(function PhotoViewerPage(props: PhotoViewerP
   );
 });
 
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const frame: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  ...fill,
   display: 'flex',
   flexDirection: 'column',
 };
@@ -127,6 +130,7 @@ function PhotoViewerPageState({
   pageController,
 }: PhotoViewerPageProps & { pageController: PageController }) {
   const [cropController] = useState(() => new CropController());
+  const tapGuard = useOwned(() => new TapGuard());
   const scaleStateController = useOwned(() => new ScaleStateController());
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, overlay] = useReducer(overlayAfter, true);
@@ -174,12 +178,22 @@ function PhotoViewerPageState({
     [navigator, route],
   );
 
+  // The location dialog open for a saved crop: a later crop saved meanwhile takes its place there
+  // rather than open a dialog of its own.
+  const asking = useRef<{ file: TempFile } | null>(null);
   useCubitListener<ViewerState>(viewerCubit, (state) => {
     if (state instanceof ViewerCropSaved) {
+      if (asking.current) {
+        asking.current.file = state.file;
+        return;
+      }
+      const asked = { file: state.file };
+      asking.current = asked;
       void (async () => {
         const location = await showWallpaperLocationDialog(navigator);
+        asking.current = null;
         if (!location || !mounted.current) return;
-        void wallpaperCubit.apply(state.file, location);
+        void wallpaperCubit.apply(asked.file, location);
       })();
     } else if (state instanceof ViewerError) {
       if (mounted.current) showErrorSnackBar(snackBar, theme, state.message);
@@ -251,63 +265,76 @@ function PhotoViewerPageState({
   );
   // The browsing frame stays built under the crop page, so leaving the crop page costs no rebuild.
   return (
-    <div style={{ ...frame, background: argbToCss(background) }}>
-      <div style={body}>
-        <div
-          aria-label="Photo viewer"
-          aria-hidden={cropping || undefined}
-          inert={cropping || undefined}
-          style={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : undefined }}
-        >
-          <PhotoPager
-            controller={pageController}
-            pageCount={items.length}
-            pageOptions={pageOptions}
-            scaleStateController={scaleStateController}
-            scaleStateCycle={scaleStateCycle}
-            customSize={screen}
-            backgroundColor={overlayVisible ? argbToCss(background) : '#000000'}
-            onPageChanged={onPageChanged}
-            onTapUp={toggleOverlay}
-            reloadFailed={reconnects}
-          />
-          {actions}
-          {viewerState instanceof ViewerBusy && (
+    <div style={{ ...fill, background: argbToCss(background) }}>
+      <Scaffold
+        bottom={banner}
+        body={
+          <div style={body}>
             <div
-              data-viewer-busy=""
+              aria-label="Photo viewer"
+              aria-hidden={cropping || undefined}
+              inert={cropping || undefined}
               style={{
-                ...centredFill,
-                pointerEvents: 'none',
+                position: 'absolute',
+                inset: 0,
+                visibility: cropping ? 'hidden' : undefined,
               }}
             >
-              <CircularProgress />
-            </div>
-          )}
-          {appBar}
-        </div>
-        {/* The location dialog drawn ahead and unseen while the user crops and the crop encodes, so
-            its first opening finds its styles in place. */}
-        {(cropping || viewerState instanceof ViewerBusy) && (
-          <Activity mode="hidden">
-            <WallpaperLocationDialog />
-          </Activity>
-        )}
-        {viewerState instanceof ViewerCropMode && (
-          <div aria-label="Crop page" style={{ ...frame, background: argbToCss(background) }}>
-            <ViewerAppBar overBody={false} leading={<CropCloseButton />} title={current.name} />
-            <div style={body}>
-              <CropView
-                controller={cropController}
-                bytes={viewerState.bytes}
-                viewerCubit={viewerCubit}
-                image={current.image}
+              <PhotoPager
+                controller={pageController}
+                pageCount={items.length}
+                pageOptions={pageOptions}
+                scaleStateController={scaleStateController}
+                scaleStateCycle={scaleStateCycle}
+                customSize={screen}
+                backgroundColor={overlayVisible ? argbToCss(background) : '#000000'}
+                onPageChanged={onPageChanged}
+                onTapUp={toggleOverlay}
+                reloadFailed={reconnects}
               />
-              <CropAndSetButton controller={cropController} viewerCubit={viewerCubit} />
+              {actions}
+              {viewerState instanceof ViewerBusy && (
+                <div
+                  data-viewer-busy=""
+                  style={{
+                    ...centredFill,
+                    pointerEvents: 'none',
+                  }}
+                >
+                  <CircularProgress />
+                </div>
+              )}
+              {appBar}
             </div>
+            {/* The location dialog drawn ahead and unseen while the user crops and the crop encodes, so
+            its first opening finds its styles in place. */}
+            {(cropping || viewerState instanceof ViewerBusy) && (
+              <Activity mode="hidden">
+                <WallpaperLocationDialog />
+              </Activity>
+            )}
+            {viewerState instanceof ViewerCropMode && (
+              <div aria-label="Crop page" style={{ ...frame, background: argbToCss(background) }}>
+                <ViewerAppBar overBody={false} leading={<CropCloseButton />} title={current.name} />
+                <div style={body}>
+                  <CropView
+                    controller={cropController}
+                    bytes={viewerState.bytes}
+                    viewerCubit={viewerCubit}
+                    image={current.image}
+                  />
+                  <CropAndSetButton
+                    controller={cropController}
+                    viewerCubit={viewerCubit}
+                    guard={tapGuard}
+                  />
+                </div>
+              </div>
+            )}
           </div>
-        )}
-      </div>
-      {banner}
+        }
+      />
+      <TapGuardLayer guard={tapGuard} />
     </div>
   );
 }
