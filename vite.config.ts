@@ -8,7 +8,7 @@ import { configVariant } from './tools/configVariant.mjs';
 import { deliveryPlugin } from './tools/build/deliveryPlugin.mjs';
 import { firstScreenPreloads } from './tools/build/firstScreenPreloads.mjs';
 
-const { values, secret } = loadSettings() as { values: Record<string, unknown>; secret: string[] };
+const { values } = loadSettings() as { values: Record<string, unknown> };
 // APP_CONFIG_VARIANT=test builds the test configuration into dist-test; unset, the generated one.
 const variant = configVariant();
 const pictureList = JSON.parse(
@@ -33,7 +33,6 @@ export default defineConfig({
   },
   define: {
     __APP_SETTINGS__: JSON.stringify(values),
-    __APP_SECRET_KEYS__: JSON.stringify(secret),
     __CONFIG_VARIANT__: JSON.stringify(variant.name),
   },
   build: { target: 'es2022', sourcemap: false, outDir: variant.outDir },

@@ -4,14 +4,13 @@ import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain ES module shared with the node tools
 import { loadSettings } from './tools/settings.mjs';
 
-const { values, secret } = loadSettings() as { values: Record<string, unknown>; secret: string[] };
+const { values } = loadSettings() as { values: Record<string, unknown> };
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_SETTINGS__: JSON.stringify(values),
-    __APP_SECRET_KEYS__: JSON.stringify(secret),
     // Component tests drive the search holders through the test build's handle.
     __CONFIG_VARIANT__: JSON.stringify('test'),
   },

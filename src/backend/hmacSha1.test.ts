@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { base64Url, hmacSha1, sha1 } from './hmacSha1';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { base64Url, hmacSha1 } from './hmacSha1';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');

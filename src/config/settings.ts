@@ -63,8 +63,6 @@ export function readSettings(raw: Record<string, unknown>): PublisherSettings {
 
 export const settings: PublisherSettings = readSettings(__APP_SETTINGS__);
 
-export const secretSettingKeys: readonly string[] = __APP_SECRET_KEYS__;
-
 /** A secret's form without its value, for any line that would show it. */
 export function redact(value: string): string {
   return value.length <= 4 ? '****' : `${value.slice(0, 2)}…****`;

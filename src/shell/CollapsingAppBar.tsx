@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import type { TextTheme } from '@/theme/TextTheme';
@@ -12,20 +12,6 @@ import { useNestedScroll, useNestedScrollOffset } from './NestedScroll';
 import { AppBarLeading, AppBarTitle } from './PageAppBar';
 import { SearchPanel } from './search/SearchPanel';
 import { useTopInset } from './useTopInset';
-
-/** What the header publishes to the views inside it, the flexible space among them. */
-export interface FlexibleSpaceBarSettings {
-  readonly toolbarOpacity: number;
-  readonly minExtent: number;
-  readonly maxExtent: number;
-  readonly currentExtent: number;
-}
-
-const FlexibleSpaceBarSettingsContext = createContext<FlexibleSpaceBarSettings | null>(null);
-
-export function useFlexibleSpaceBarSettings(): FlexibleSpaceBarSettings | null {
-  return useContext(FlexibleSpaceBarSettingsContext);
-}
 
 export interface CollapsingAppBarProps {
   showLeading: boolean;
@@ -97,40 +83,32 @@ const HeaderContent = memo(function HeaderContent({
   // A header that is not pinned paints from its top while it shrinks, then scrolls off whole.
   const paintExtent = Math.max(0, layout.maxExtent - shrinkOffset);
   const top = shrinkOffset + Math.min(0, paintExtent - layout.currentExtent);
-  const settings: FlexibleSpaceBarSettings = {
-    toolbarOpacity: layout.toolbarOpacity,
-    minExtent: delegate.minExtent,
-    maxExtent: layout.maxExtent,
-    currentExtent: layout.currentExtent,
-  };
   return (
-    <FlexibleSpaceBarSettingsContext.Provider value={settings}>
+    <div
+      data-toolbar-opacity={layout.toolbarOpacity}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top,
+        height: layout.currentExtent,
+        overflow: 'hidden',
+      }}
+    >
+      <HeaderBar delegate={delegate} layout={{ ...layout, elevation }} />
       <div
-        data-toolbar-opacity={layout.toolbarOpacity}
         style={{
           position: 'absolute',
+          top: delegate.topInset,
           left: 0,
           right: 0,
-          top,
-          height: layout.currentExtent,
-          overflow: 'hidden',
+          height: COLLAPSING_TOOLBAR_HEIGHT,
+          pointerEvents: 'none',
         }}
       >
-        <HeaderBar delegate={delegate} layout={{ ...layout, elevation }} />
-        <div
-          style={{
-            position: 'absolute',
-            top: delegate.topInset,
-            left: 0,
-            right: 0,
-            height: COLLAPSING_TOOLBAR_HEIGHT,
-            pointerEvents: 'none',
-          }}
-        >
-          <SearchPanel onQuery={delegate.onQuery} height={COLLAPSING_TOOLBAR_HEIGHT} />
-        </div>
+        <SearchPanel onQuery={delegate.onQuery} height={COLLAPSING_TOOLBAR_HEIGHT} />
       </div>
-    </FlexibleSpaceBarSettingsContext.Provider>
+    </div>
   );
 });
 
