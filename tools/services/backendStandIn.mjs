@@ -129,7 +129,8 @@ export async function startBackendStandIn({
       if (contentType !== null) headers['Content-Type'] = contentType;
       res.writeHead(status, headers).end(body);
     };
-    if (delayMs > 0) setTimeout(send, delayMs);
+    // a long delay must not keep a finished run alive
+    if (delayMs > 0) setTimeout(send, delayMs).unref();
     else send();
   };
 
