@@ -3,6 +3,7 @@ import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions, type AppSession } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { backendPings, backendReports, setPingAnswer, waitFor } from './support/recordings';
+import { REQUEST_TIME_LIMIT_MS } from '../src/platform/http';
 
 const sessions = appSessions();
 const settings = inject('settings');
@@ -177,6 +178,65 @@ describe('backend and interstitials', () => {
     expect(report.valid).toBe(true);
     expect(report.query._s).toMatch(/^[a-z0-9_-]{27}$/);
     expect((await reportCounts()).refusedReports).toBe(0);
+  });
+});
+
+/** From now on the backend takes every ping and never answers it (within the run). */
+const pingsGetNoAnswer = () =>
+  backend('/__control/ping-response', {
+    method: 'PUT',
+    body: JSON.stringify({ json: {}, delayMs: 600_000 }),
+  });
+
+const hideAndShow = async (page: Page) => {
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+};
+
+describe('a backend that never answers', () => {
+  beforeEach(async () => {
+    await setAds({ fill: 'fill', latencyMs: 0, initializeDelayMs: 0 });
+    await fetch(new URL('/__control/ads/requests', inject('adStandInUrl')), { method: 'DELETE' });
+  });
+  afterAll(() => setAds({ fill: 'noFill' }));
+
+  it('holds one ping at a time, so six resumes leave the impression report a connection', async () => {
+    await pingsGetNoAnswer();
+    const { page } = await started();
+    await pingsWhere('the first ping', (q) => q.l === '1');
+    for (let i = 0; i < 6; i++) await hideAndShow(page);
+    await interstitialLoaded();
+    await openGallery(page);
+    await testAd(page).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    const [report] = await waitFor(
+      async () => {
+        const reports = await backendReports();
+        return reports.length > 0 ? reports : undefined;
+      },
+      { what: 'the impression report' },
+    );
+    expect(report.valid).toBe(true);
+    // the first ping waits; the resumes asked for one more, sent once the first has given up
+    expect((await backendPings()).length).toBeLessThanOrEqual(2);
+  });
+
+  it('gives a ping up at the time limit with the failure line, then sends the one a resume asked for', async () => {
+    await pingsGetNoAnswer();
+    const session = await started();
+    const [first] = await pingsWhere('the first ping', (q) => q.l === '1');
+    await hideAndShow(session.page);
+    const resumed = await waitFor(
+      async () => (await backendPings()).find((p) => p.query.f === '1'),
+      { timeout: REQUEST_TIME_LIMIT_MS + 10_000, what: 'the resumed ping' },
+    );
+    expect(session.consoleLines).toContain(
+      `log: TimeoutError: No answer within ${REQUEST_TIME_LIMIT_MS} ms`,
+    );
+    // held back until the first ping had given up; the timestamps are the stand-in's
+    expect(Date.parse(resumed.at) - Date.parse(first.at)).toBeGreaterThanOrEqual(
+      REQUEST_TIME_LIMIT_MS - 1000,
+    );
   });
 });
 
