@@ -33,10 +33,17 @@ export async function startAnalyticsStandIn({
   log = () => {},
 } = {}) {
   const received = [];
+  // while set (PUT /__control/refuse), every record is answered 503 and not kept: an outage
+  let refusing = false;
 
   const route = async (req, res, url) => {
     const path = url.pathname;
     if (path === '/agent/received' && req.method === 'POST') {
+      if (refusing) {
+        await readBody(req);
+        log('analytics: record refused (outage)');
+        return sendText(res, 503, 'the analytics service is refusing records');
+      }
       let record;
       try {
         record = agentRecordOf(JSON.parse((await readBody(req)).toString('utf8')));
@@ -51,6 +58,10 @@ export async function startAnalyticsStandIn({
             ? '(key kept)'
             : JSON.stringify(record.value ?? null);
       log(`analytics: ${record.kind} ${record.name} ${shown}`);
+      return res.writeHead(204).end();
+    }
+    if (path === '/__control/refuse' && (req.method === 'PUT' || req.method === 'DELETE')) {
+      refusing = req.method === 'PUT';
       return res.writeHead(204).end();
     }
     if (path === '/__control/received' && req.method === 'GET') return sendJson(res, 200, received);
