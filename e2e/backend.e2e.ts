@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { appSessions, type AppSession } from './support/app';
+import { appSessions, appUrl, type AppSession } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { backendPings, backendReports, setPingAnswer, waitFor } from './support/recordings';
+import { REQUEST_TIME_LIMIT_MS } from '../src/platform/http';
 
 const sessions = appSessions();
 const settings = inject('settings');
@@ -33,8 +34,17 @@ const agentReceived = async (): Promise<AgentReceived[]> =>
 // the files after this one find the default answer again
 afterAll(() => backend('/__control/reset', { method: 'POST' }));
 
+/** An outage of the analytics service: it refuses every record while on. */
+const refuseRecords = async (on: boolean) => {
+  const response = await fetch(new URL('/__control/refuse', analyticsUrl), {
+    method: on ? 'PUT' : 'DELETE',
+  });
+  if (!response.ok) throw new Error(`analytics control: HTTP ${response.status}`);
+};
+
 beforeEach(async () => {
   await backend('/__control/reset', { method: 'POST' });
+  await refuseRecords(false);
   await fetch(new URL('/__control/received', analyticsUrl), { method: 'DELETE' });
 });
 
@@ -180,6 +190,65 @@ describe('backend and interstitials', () => {
   });
 });
 
+/** From now on the backend takes every ping and never answers it (within the run). */
+const pingsGetNoAnswer = () =>
+  backend('/__control/ping-response', {
+    method: 'PUT',
+    body: JSON.stringify({ json: {}, delayMs: 600_000 }),
+  });
+
+const hideAndShow = async (page: Page) => {
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+};
+
+describe('a backend that never answers', () => {
+  beforeEach(async () => {
+    await setAds({ fill: 'fill', latencyMs: 0, initializeDelayMs: 0 });
+    await fetch(new URL('/__control/ads/requests', inject('adStandInUrl')), { method: 'DELETE' });
+  });
+  afterAll(() => setAds({ fill: 'noFill' }));
+
+  it('holds one ping at a time, so six resumes leave the impression report a connection', async () => {
+    await pingsGetNoAnswer();
+    const { page } = await started();
+    await pingsWhere('the first ping', (q) => q.l === '1');
+    for (let i = 0; i < 6; i++) await hideAndShow(page);
+    await interstitialLoaded();
+    await openGallery(page);
+    await testAd(page).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    const [report] = await waitFor(
+      async () => {
+        const reports = await backendReports();
+        return reports.length > 0 ? reports : undefined;
+      },
+      { what: 'the impression report' },
+    );
+    expect(report.valid).toBe(true);
+    // the first ping waits; the resumes asked for one more, sent once the first has given up
+    expect((await backendPings()).length).toBeLessThanOrEqual(2);
+  });
+
+  it('gives a ping up at the time limit with the failure line, then sends the one a resume asked for', async () => {
+    await pingsGetNoAnswer();
+    const session = await started();
+    const [first] = await pingsWhere('the first ping', (q) => q.l === '1');
+    await hideAndShow(session.page);
+    const resumed = await waitFor(
+      async () => (await backendPings()).find((p) => p.query.f === '1'),
+      { timeout: REQUEST_TIME_LIMIT_MS + 10_000, what: 'the resumed ping' },
+    );
+    expect(session.consoleLines).toContain(
+      `log: TimeoutError: No answer within ${REQUEST_TIME_LIMIT_MS} ms`,
+    );
+    // held back until the first ping had given up; the timestamps are the stand-in's
+    expect(Date.parse(resumed.at) - Date.parse(first.at)).toBeGreaterThanOrEqual(
+      REQUEST_TIME_LIMIT_MS - 1000,
+    );
+  });
+});
+
 describe('analytics agent', () => {
   it('receives the set-up calls in order, then the launch, then the navigation', async () => {
     // no interstitial, so the switch is not held back
@@ -225,5 +294,106 @@ describe('analytics agent', () => {
       { what: 'the navigation event' },
     );
     expect(navigation.params).toEqual({ to: 'GalleryPageConfig' });
+  });
+});
+
+const SET_UP_CALLS = [
+  'builder',
+  'build',
+  'withReportLocation',
+  'withIncludeBackgroundSessionsInMetrics',
+  'withDataSaleOptOut',
+  'setUserId',
+  'setVersionName',
+];
+const EVENT_LINE = 'log: Analytics event ';
+
+/** What a run handed its agent, in order: the set-up calls, then the events it printed. */
+const handedOver = (session: AppSession) => [
+  ...SET_UP_CALLS,
+  ...session.consoleLines
+    .filter((l) => l.startsWith(EVENT_LINE))
+    .map((l) => l.slice(EVENT_LINE.length)),
+];
+
+/** What the analytics service received, in order, in the form of `handedOver`. */
+const receivedInOrder = async () =>
+  (await agentReceived()).map((r) =>
+    r.kind === 'call' ? r.name : `${r.name} ${JSON.stringify(r.params)}`,
+  );
+
+const eventsPrinted = (session: AppSession) =>
+  session.consoleLines.filter((l) => l.startsWith(EVENT_LINE)).length;
+
+/**
+ * Dashboard to gallery and back, as often as asked, each way logging a navigation; `done` ways
+ * were gone before, so an odd count starts from the gallery.
+ */
+async function navigate(session: AppSession, times: number, done = 0) {
+  const { page } = session;
+  for (let i = done; i < done + times; i++) {
+    const before = eventsPrinted(session);
+    if (i % 2 === 0) await openGallery(page);
+    else await page.goBack();
+    await waitFor(async () => (eventsPrinted(session) > before ? true : undefined), {
+      what: 'the navigation event',
+    });
+  }
+}
+
+const receivesAll = (expected: string[]) =>
+  waitFor(
+    async () => {
+      const received = await receivedInOrder();
+      return received.length >= expected.length ? received : undefined;
+    },
+    { what: `${expected.length} records at the analytics stand-in` },
+  );
+
+describe('analytics agent in an outage', () => {
+  beforeEach(() => setPingAnswer({ isEnabled: false }));
+
+  it('keeps what the refusing service did not take and sends it with the next event, in order, once', async () => {
+    await refuseRecords(true);
+    const session = await started();
+    await answered(session, { isEnabled: false });
+    await navigate(session, 3);
+    expect(await agentReceived()).toEqual([]);
+    await refuseRecords(false);
+    await navigate(session, 1, 3);
+    const expected = handedOver(session);
+    expect(expected.filter((r) => r.startsWith('v3-navigation'))).toHaveLength(4);
+    expect(await receivesAll(expected)).toEqual(expected);
+  });
+
+  it('keeps what it could not send offline and sends it once back online, in order, once', async () => {
+    const session = await started();
+    await answered(session, { isEnabled: false });
+    await receivesAll(handedOver(session));
+    await session.context.setOffline(true);
+    await navigate(session, 3);
+    await session.context.setOffline(false);
+    const expected = handedOver(session);
+    expect(await receivesAll(expected)).toEqual(expected);
+  });
+
+  it('sends at the next start what the last one could not, before its own, and nothing twice', async () => {
+    const first = await started();
+    await answered(first, { isEnabled: false });
+    await receivesAll(handedOver(first));
+    await refuseRecords(true);
+    await navigate(first, 2);
+    const firstRun = handedOver(first);
+    await first.page.close();
+    await refuseRecords(false);
+
+    const next = await first.context.newPage();
+    const lines: string[] = [];
+    next.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+    await next.goto(appUrl('/'));
+    await waitForFirstFrame(next);
+    const nextRun = handedOver({ ...first, consoleLines: lines });
+    const expected = [...firstRun, ...nextRun];
+    expect(await receivesAll(expected)).toEqual(expected);
   });
 });

@@ -151,4 +151,30 @@ describe('the photo gallery in Chromium', () => {
     await pictureShown(page, 1);
     await pictureShown(page, 3);
   });
+  it('opened first while offline, shows its grid with no page error, and fetches what failed once back online', async () => {
+    const session = await open('/');
+    const { page, context } = session;
+    await waitForFirstFrame(page);
+    // the gallery's code and its first pictures, fetched once the app is idle, are in
+    await page.waitForFunction(() => {
+      const fetched = performance.getEntriesByType('resource').map((e) => e.name);
+      return (
+        fetched.some((url) => /\/assets\/GalleryPage-[^/]+\.js$/.test(url)) &&
+        fetched.some((url) => url.endsWith('.jpg'))
+      );
+    });
+    await context.setOffline(true);
+    await page.locator('[aria-label="Dashboard page"] [role="group"]').getByRole('button').tap();
+    await cell(page, 0).waitFor({ state: 'visible', timeout: 15_000 });
+    // the pictures the app could not fetch show their error glyph, the grid stays
+    const failed = page.locator('[data-picture-state="failed"]');
+    await failed.first().waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await failed.first().locator('[data-picture-error]').count()).toBe(1);
+    expect(await page.getByText('Network error').count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(() => failed.count(), { timeout: 15_000 }).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '@/config/generated/appConfig';
-import { WebAnalyticsAgent, type AgentRecord } from '@/platform/analyticsAgent';
+import type { AgentRecord } from '@/platform/agentRecord';
+import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { logAnalyticsEvent } from './logAnalyticsEvent';
 import { startEventAnalytics } from './startEventAnalytics';

@@ -9,6 +9,9 @@ export function startCrashReporterSdk(options: CrashReporterOptions): CrashSdk {
     release: options.release,
     sampleRate: options.sampleRate,
     beforeSend: options.beforeSend,
+    // what cannot be sent (offline) is kept in IndexedDB, at most 30 envelopes, and sent once
+    // the browser is online again or another envelope got through (a later start's session)
+    transport: Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport),
   });
   return {
     captureException: (error, hint) => void Sentry.captureException(error, hint),

@@ -6,6 +6,8 @@ import type { NavigationListener } from '@/shell/NavigationHub';
 
 const sentry = vi.hoisted(() => ({
   init: vi.fn(),
+  makeBrowserOfflineTransport: vi.fn(),
+  makeFetchTransport: vi.fn(),
   captureException: vi.fn(),
   addBreadcrumb: vi.fn(),
   setUser: vi.fn(),

@@ -13,6 +13,7 @@ import { type FirebaseApp } from '@/platform/firebaseCore';
 import { WebAdNetwork } from '@/platform/adNetwork';
 import { CapacitorDeviceInfo } from '@/platform/deviceInfo';
 import { WebAnalyticsAgent, deliverToStandIn } from '@/platform/analyticsAgent';
+import { LocalStorageOutboxStore } from '@/platform/analyticsOutboxStore';
 import { settings } from '@/config/settings';
 
 import { NavigationHub } from '@/shell/NavigationHub';
@@ -109,6 +110,7 @@ export function platformPorts(): Partial<Ports> {
     analyticsAgent: new WebAnalyticsAgent(
       (line) => console.log(line),
       deliverToStandIn(settings.analyticsServiceUrl),
+      { store: new LocalStorageOutboxStore() },
     ),
   };
 }

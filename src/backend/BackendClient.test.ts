@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialManager } from '@/ads/InterstitialManager';
 import { BackendConfig } from '@/config/records';
 import { FakeAppLifecycle } from '@/platform/appLifecycle';
-import { FakeHttp, textResponse, type HttpResponse } from '@/platform/http';
+import { FakeHttp, textResponse, type FakeRequest, type HttpResponse } from '@/platform/http';
+import { TimeoutError } from '@/platform/networkErrors';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { BackendClient } from './BackendClient';
 
@@ -162,13 +163,41 @@ describe('BackendClient lifecycle', () => {
     expect(flagsOf(http, 1)).toEqual({ l: '0', f: '1' });
   });
 
-  it('pings that overlap run independently and each arms its timer', async () => {
-    const { http, lifecycle } = start();
-    lifecycle.emit('resumed');
-    expect(http.pending).toHaveLength(2);
-    await answer(http);
-    await answer(http);
-    expect(vi.getTimerCount()).toBe(2);
+  it.each<[string, (request: FakeRequest) => void, string]>([
+    ['is answered', (r) => r.respond(textResponse('{}')), '{}'],
+    [
+      'times out',
+      (r) => r.fail(new TimeoutError('No answer within 10000 ms')),
+      'TimeoutError: No answer within 10000 ms',
+    ],
+  ])(
+    'pings asked for while one waits go out as one once it %s, and each arms its timer',
+    async (_outcome, end, printed) => {
+      const { http, lifecycle } = start();
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+      lifecycle.emit('resumed');
+      expect(http.requests).toHaveLength(1);
+
+      end(http.pending[0]);
+      await settle();
+      expect(lines[1]).toBe(printed);
+      expect(http.requests).toHaveLength(2);
+      expect(flagsOf(http, 1)).toEqual({ l: '0', f: '1' });
+      expect(vi.getTimerCount()).toBe(1);
+
+      await answer(http);
+      expect(http.requests).toHaveLength(2);
+      expect(vi.getTimerCount()).toBe(2);
+    },
+  );
+
+  it('a report goes out while a ping still waits', async () => {
+    const { http, client } = start();
+    void client.reportImpression();
+    expect(http.pending.map((r) => new URL(r.url).pathname)).toEqual(['/v3/ping/', '/v3/event/']);
   });
 });
 

@@ -42,6 +42,8 @@ export class BackendClient {
   /** Remote permission for interstitials; a ping answer carrying "isEnabled" replaces it. */
   isEnabled = true;
   readonly config: BackendConfig;
+  private pinging = false;
+  private pingAsked = false;
 
   private constructor(interstitialManager: InterstitialManager, config: BackendConfig) {
     this.reportClient = ports().http.newClient();
@@ -65,7 +67,30 @@ export class BackendClient {
     }
   }
 
+  /**
+   * At most one ping waits for its answer: a ping asked for meanwhile (a resume, a timer) is sent
+   * once that one has ended, once however often it was asked for, with the flags of that moment.
+   * A backend that never answers then holds one request, not one more per resume, and leaves
+   * the browser's connections to its host free for the impression reports.
+   */
   async ping(): Promise<void> {
+    if (this.pinging) {
+      this.pingAsked = true;
+      return;
+    }
+    this.pinging = true;
+    try {
+      await this.pingOnce();
+    } finally {
+      this.pinging = false;
+    }
+    if (this.pingAsked) {
+      this.pingAsked = false;
+      await this.ping();
+    }
+  }
+
+  private async pingOnce(): Promise<void> {
     try {
       const origin = requestOrigin(this.config.baseUrl);
       const url = requestUrl(origin, this.pingPath, [

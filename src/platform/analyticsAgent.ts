@@ -2,19 +2,24 @@
 // each event and hands both to the local stand-in service, where the sequence can be read.
 // Android: the analytics SDK's agent through a small Capacitor plugin of ours.
 import { nextTask } from '@/core/nextTask';
+import type { AgentRecord } from './agentRecord';
+import { MemoryOutboxStore, type AnalyticsOutboxStore } from './analyticsOutboxStore';
 
 export interface AnalyticsEventRecord {
   readonly name: string;
   readonly params: Readonly<Record<string, string>>;
 }
 
-/** One thing the agent received, as the stand-in service is told of it. */
-export type AgentRecord =
-  | { readonly kind: 'call'; readonly name: string; readonly value?: unknown }
-  | { readonly kind: 'event'; readonly name: string; readonly params: Record<string, string> };
-
-/** Hands one record to the stand-in service; its failure is dropped. */
+/** Hands one record to the service; fails when it was not taken, with `RecordRefused` for good. */
 export type AgentDelivery = (record: AgentRecord) => Promise<void>;
+
+/** The service will never take this record: sending it again cannot help. */
+export class RecordRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordRefused';
+  }
+}
 
 export interface AnalyticsAgent {
   /** Resolves with the agent's status code for the event (0 = recorded). */
@@ -25,16 +30,47 @@ export interface AnalyticsAgent {
 
 export const EVENT_RECORDED = 0;
 
+/** How many unsent records the agent keeps at most; beyond, the oldest go. */
+export const MAX_UNSENT_RECORDS = 1000;
+const FIRST_RETRY_MS = 5_000;
+const LAST_RETRY_MS = 5 * 60_000;
+
+export interface AgentOutboxOptions {
+  /** Where the unsent records outlive the run; by default nowhere. */
+  store?: AnalyticsOutboxStore;
+  maxUnsent?: number;
+}
+
+/**
+ * Like the analytics SDKs, the agent keeps what it could not send (the service refusing, the
+ * network gone) and sends it later, in order, each record once: when the browser is back online,
+ * with the next record, after a growing pause, or at a later start from the store.
+ */
 export class WebAnalyticsAgent implements AnalyticsAgent {
   readonly events: AnalyticsEventRecord[] = [];
   readonly calls: { name: string; value: unknown }[] = [];
-  // one delivery at a time, so the service receives the calls in the order they were made
-  private outbox: Promise<void> = Promise.resolve();
+  // the records to send, oldest first; the one on its way is not among them (nor in the store),
+  // so a reload while it travels cannot send it twice
+  private readonly unsent: AgentRecord[];
+  private readonly store: AnalyticsOutboxStore;
+  private readonly maxUnsent: number;
+  private sending: Promise<void> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = FIRST_RETRY_MS;
 
   constructor(
     private readonly print: (line: string) => void = (l) => console.log(l),
     private readonly deliver?: AgentDelivery,
-  ) {}
+    { store = new MemoryOutboxStore(), maxUnsent = MAX_UNSENT_RECORDS }: AgentOutboxOptions = {},
+  ) {
+    this.store = store;
+    this.maxUnsent = maxUnsent;
+    this.unsent = deliver ? store.restore() : [];
+    if (!deliver) return;
+    this.bound();
+    if (typeof window !== 'undefined') window.addEventListener('online', () => this.sendNow());
+    this.sendNow();
+  }
 
   async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<number> {
     const record = { name, params: { ...params } };
@@ -49,15 +85,59 @@ export class WebAnalyticsAgent implements AnalyticsAgent {
     this.send(value === undefined ? { kind: 'call', name } : { kind: 'call', name, value });
   }
 
-  /** Resolves once everything handed over so far has been delivered or dropped. */
+  /** Resolves once the agent has sent what it could; the rest waits for a later try. */
   flushed(): Promise<void> {
-    return this.outbox;
+    return this.sending ?? Promise.resolve();
   }
 
   private send(record: AgentRecord): void {
-    const deliver = this.deliver;
-    if (!deliver) return;
-    this.outbox = this.outbox.then(() => deliver(record)).catch(() => {});
+    if (!this.deliver) return;
+    this.unsent.push(record);
+    this.bound();
+    this.store.keep(this.unsent);
+    this.sendNow();
+  }
+
+  /** Sends the unsent records one after another, so the service receives them in order. */
+  private sendNow(): void {
+    if (this.sending || this.unsent.length === 0) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.sending = this.sendAll().finally(() => (this.sending = undefined));
+  }
+
+  private async sendAll(): Promise<void> {
+    const deliver = this.deliver!;
+    for (let record = this.unsent.shift(); record; record = this.unsent.shift()) {
+      this.store.keep(this.unsent);
+      try {
+        await deliver(record);
+        this.retryMs = FIRST_RETRY_MS;
+      } catch (error) {
+        if (error instanceof RecordRefused) {
+          this.print(
+            `Analytics agent: ${record.name} refused for good, dropped (${error.message})`,
+          );
+          continue;
+        }
+        this.unsent.unshift(record);
+        this.bound();
+        this.store.keep(this.unsent);
+        this.retryTimer = setTimeout(() => this.sendNow(), this.retryMs);
+        this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS);
+        return;
+      }
+    }
+  }
+
+  /** Drops the oldest unsent records beyond the bound, and says how many. */
+  private bound(): void {
+    const excess = this.unsent.length - this.maxUnsent;
+    if (excess <= 0) return;
+    this.unsent.splice(0, excess);
+    this.print(
+      `Analytics agent: ${excess} unsent record(s) dropped, the oldest; it keeps at most ${this.maxUnsent}`,
+    );
   }
 }
 
@@ -75,6 +155,10 @@ export function deliverToStandIn(baseUrl: string): AgentDelivery {
       credentials: 'omit',
       keepalive: true,
     });
-    if (!response.ok) throw new Error(`analytics stand-in answered ${response.status}`);
+    if (response.ok) return;
+    const failure = `analytics stand-in answered ${response.status}`;
+    // a request the service finds wrong stays wrong; busy, throttled or down may pass later
+    const later = response.status >= 500 || response.status === 408 || response.status === 429;
+    throw later ? new Error(failure) : new RecordRefused(failure);
   };
 }

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Network } from '@capacitor/network';
-import { CapacitorConnectivity, connectionKindOf, type ConnectionKind } from './connectivity';
+import {
+  CapacitorConnectivity,
+  connectionKindOf,
+  type ConnectionKind,
+  type ConnectivityPlugin,
+} from './connectivity';
 
 describe('connectionKindOf', () => {
   it.each<[boolean, 'wifi' | 'cellular' | 'none' | 'unknown', boolean, ConnectionKind]>([
@@ -26,8 +30,7 @@ describe('CapacitorConnectivity on the web', () => {
   it('reports the browser going on and off line until cancelled', async () => {
     const kinds: ConnectionKind[] = [];
     const subscription = new CapacitorConnectivity().onConnectivityChanged((k) => kinds.push(k));
-    // The web plugin loads on first use; a status query waits for it.
-    await Network.getStatus();
+    // the plugin's web part is part of the start-up code: nothing to fetch, heard at once
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     // jsdom, like some browsers, has no Network Information API: back online counts as wifi.
@@ -44,5 +47,20 @@ describe('CapacitorConnectivity on the web', () => {
     await subscription.cancel();
     window.dispatchEvent(new Event('online'));
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('CapacitorConnectivity without its plugin', () => {
+  it('counts a plugin that cannot be loaded as offline, and cancels quietly', async () => {
+    const plugin: ConnectivityPlugin = {
+      addListener: () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: web.js')),
+    };
+    const kinds: ConnectionKind[] = [];
+    const subscription = new CapacitorConnectivity(plugin).onConnectivityChanged((k) =>
+      kinds.push(k),
+    );
+    await vi.waitFor(() => expect(kinds).toEqual(['none']));
+    await expect(subscription.cancel()).resolves.toBeUndefined();
   });
 });

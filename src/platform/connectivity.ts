@@ -1,4 +1,8 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
+// The plugin's web part, in the start-up code: the plugin itself would fetch it on first use,
+// which fails when the gallery is first opened offline.
+import { Network as NetworkOnWeb } from '@capacitor/network/dist/esm/web';
 
 // Android: the Capacitor Network plugin over ConnectivityManager, which tells wifi and cellular
 // apart; the same mapping to connection kinds.
@@ -47,16 +51,31 @@ export function connectionKindOf(
   }
 }
 
+export type ConnectivityPlugin = Pick<NetworkPlugin, 'addListener'>;
+
+/** The native plugin on Android, its web part (already loaded) in the browser. */
+export function networkPlugin(): ConnectivityPlugin {
+  return Capacitor.isNativePlatform() ? Network : NetworkOnWeb;
+}
+
 export class CapacitorConnectivity implements ConnectivityPort {
+  constructor(private readonly plugin: ConnectivityPlugin = networkPlugin()) {}
+
   onConnectivityChanged(listener: ConnectivityListener): ConnectivitySubscription {
     let cancelled = false;
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      if (!cancelled) void listener(connectionKindOf(status));
-    });
+    const handle = this.plugin
+      .addListener('networkStatusChange', (status) => {
+        if (!cancelled) void listener(connectionKindOf(status));
+      })
+      .catch(() => {
+        // a plugin that cannot be had tells nothing of the network: counted as offline
+        if (!cancelled) void listener('none');
+        return undefined;
+      });
     return {
       cancel: async () => {
         cancelled = true;
-        await (await handle).remove();
+        await (await handle)?.remove();
       },
     };
   }

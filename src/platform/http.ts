@@ -1,6 +1,7 @@
 // HTTP GET requests to outside services (the app-builder backend); in the browser, fetch.
 // Android: the Capacitor HTTP plugin, which sends the request through the platform's native
 // HTTP stack, free of the WebView's CORS rules.
+import { TimeoutError } from './networkErrors';
 
 export interface HttpResponse {
   readonly status: number;
@@ -10,7 +11,10 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** A GET with no extra headers and no body; fails when no answer arrives. */
+  /**
+   * A GET with no extra headers and no body; fails when no answer arrives, and with a
+   * `TimeoutError` when the whole answer has not arrived within the port's time limit.
+   */
   get(url: string): Promise<HttpResponse>;
   /** Ends the client; it sends nothing afterwards. */
   close(): void;
@@ -20,17 +24,42 @@ export interface HttpPort {
   newClient(): HttpClient;
 }
 
+/**
+ * How long a request may take, answer body included. Far longer than a slow mobile link needs
+ * (a few round trips of a second or two), far shorter than the 30-minute ping interval: a host
+ * that never answers then holds a connection for seconds, not for good, and the browser's few
+ * connections to it stay free for the next requests.
+ */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
 class FetchHttpClient implements HttpClient {
   private closed = false;
 
+  constructor(private readonly timeLimitMs: number) {}
+
   async get(url: string): Promise<HttpResponse> {
     if (this.closed) throw new Error('HTTP client is closed');
-    const response = await fetch(url, { method: 'GET', credentials: 'omit' });
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      body: new Uint8Array(await response.arrayBuffer()),
-    };
+    const controller = new AbortController();
+    const limit = this.timeLimitMs;
+    // the error names no URL: the failure is printed, and the URL carries the app key
+    const timer = setTimeout(
+      () => controller.abort(new TimeoutError(`No answer within ${limit} ms`)),
+      limit,
+    );
+    try {
+      const response = await fetch(url, {
+        method: 'GET',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: new Uint8Array(await response.arrayBuffer()),
+      };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   close(): void {
@@ -39,8 +68,10 @@ class FetchHttpClient implements HttpClient {
 }
 
 export class FetchHttp implements HttpPort {
+  constructor(private readonly timeLimitMs: number = REQUEST_TIME_LIMIT_MS) {}
+
   newClient(): HttpClient {
-    return new FetchHttpClient();
+    return new FetchHttpClient(this.timeLimitMs);
   }
 }
 

@@ -1,6 +1,14 @@
 // Stand-in for the analytics service: the web agent hands it every set-up call and event, and a
 // test (or a user) reads the sequence the agent received, in arrival order.
-import { checked, readJson, routeTable, sendJson, startRoutedServer } from './httpHelpers.mjs';
+import {
+  checked,
+  readBody,
+  readJson,
+  routeTable,
+  sendJson,
+  sendText,
+  startRoutedServer,
+} from './httpHelpers.mjs';
 
 export const DEFAULT_ANALYTICS_URL = 'http://127.0.0.1:8791/';
 
@@ -34,10 +42,17 @@ export async function startAnalyticsStandIn({
   log = () => {},
 } = {}) {
   const received = [];
+  // while set (PUT /__control/refuse), every record is answered 503 and not kept: an outage
+  let refusing = false;
 
   const route = routeTable({
     '/agent/received': {
       POST: async (req, res) => {
+        if (refusing) {
+          await readBody(req);
+          log('analytics: record refused (outage)');
+          return sendText(res, 503, 'the analytics service is refusing records');
+        }
         const body = await readJson(req, 'the record');
         const record = checked(() => agentRecordOf(body));
         received.push({ at: new Date().toISOString(), ...record });
@@ -48,6 +63,16 @@ export async function startAnalyticsStandIn({
               ? '(key kept)'
               : JSON.stringify(record.value ?? null);
         log(`analytics: ${record.kind} ${record.name} ${shown}`);
+        return res.writeHead(204).end();
+      },
+    },
+    '/__control/refuse': {
+      PUT: (_req, res) => {
+        refusing = true;
+        return res.writeHead(204).end();
+      },
+      DELETE: (_req, res) => {
+        refusing = false;
         return res.writeHead(204).end();
       },
     },

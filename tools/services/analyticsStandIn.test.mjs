@@ -49,4 +49,15 @@ describe('analytics stand-in', () => {
     expect((await send(body)).status).toBe(400);
     expect(await received()).toHaveLength(before);
   });
+
+  it('refuses every record with 503 while told to, and keeps them again once told so', async () => {
+    const control = new URL('/__control/refuse', standIn.url);
+    const before = (await received()).length;
+    expect((await fetch(control, { method: 'PUT' })).status).toBe(204);
+    expect((await send({ kind: 'event', name: 'v3-navigation', params: {} })).status).toBe(503);
+    expect(await received()).toHaveLength(before);
+    expect((await fetch(control, { method: 'DELETE' })).status).toBe(204);
+    expect((await send({ kind: 'event', name: 'v3-navigation', params: {} })).status).toBe(204);
+    expect(await received()).toHaveLength(before + 1);
+  });
 });

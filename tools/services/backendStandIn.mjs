@@ -156,8 +156,10 @@ export async function startBackendStandIn({
       if (contentType !== null) headers['Content-Type'] = contentType;
       res.writeHead(status, headers).end(body);
     };
-    // a delayed answer stays in the request's chain, so a failure still answers 500
-    if (delayMs > 0) return new Promise((resolve) => setTimeout(resolve, delayMs)).then(send);
+    // a delayed answer stays in the request's chain, so a failure still answers 500; its timer
+    // must not keep a finished run alive
+    if (delayMs > 0)
+      return new Promise((resolve) => setTimeout(resolve, delayMs).unref()).then(send);
     return send();
   };
 
