@@ -37,6 +37,30 @@ describe('start-up of the built app', () => {
     await page.locator('[aria-label="Gallery page"]').waitFor({ state: 'visible' });
   });
 
+  it('starts when a chunk its code shares with the later pages comes through only on a second try', async () => {
+    // the tree's chunks besides its own, as the page's starter fetches them
+    const page0 = await (await fetch(inject('appUrl'))).text();
+    const shared = [...page0.matchAll(/"\/assets\/([^"]+\.js)"/g)]
+      .map(([, file]) => file)
+      .filter((file) => !file.startsWith('mountApp-') && !page0.includes(`href="/assets/${file}"`));
+    expect(shared.length).toBeGreaterThan(0);
+    const refused = new Map<string, number>();
+    const { page } = await open('/', {
+      beforeLoad: (context) =>
+        context.route(/\/assets\/[^/]+\.js$/, (route) => {
+          const file = new URL(route.request().url()).pathname.slice('/assets/'.length);
+          if (!shared.includes(file) || (refused.get(file) ?? 0) >= 2) return route.continue();
+          refused.set(file, (refused.get(file) ?? 0) + 1);
+          return route.abort('internetdisconnected');
+        }),
+    });
+    await waitForFirstFrame(page);
+    expect([...refused.values()]).toEqual(shared.map(() => 2));
+    // the later page imports the chunk the tree had to ask for again
+    await page.locator('[aria-label="Dashboard page"] [role="group"]').tap();
+    await page.locator('[aria-label="Gallery page"]').waitFor({ state: 'visible' });
+  });
+
   it('sends an uncaught error to the crash reporter with the release, tags and user', async () => {
     const settings = inject('settings');
     await clearRecordings();

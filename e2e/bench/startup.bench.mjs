@@ -121,7 +121,7 @@ export default async function run(ctx) {
         metric: 'app cold start to first frame',
         value: app.ms,
         unit: 'ms',
-        note: `median of ${LOADS}, fresh context, cache off`,
+        note: `median of ${LOADS}, fresh context, cache empty`,
       },
       {
         metric: 'app bytes before first frame',

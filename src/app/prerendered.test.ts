@@ -102,7 +102,7 @@ describe('the entry starter', () => {
       (src: string) => imported.push(src),
     );
     const preloads = () =>
-      [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+      [...doc.head.querySelectorAll('link[rel="preload"][as="fetch"][crossorigin]')].map((l) =>
         l.getAttribute('href'),
       );
     const reportPaint = (names: string[]) =>

@@ -23,7 +23,9 @@ export function launchCheckScript(routes: readonly string[]): string {
 /**
  * The page's last script: it runs the app's entry once the rendered screen is on show, when the
  * browser reports the first contentful paint, so the scripts' compile and run never hold that
- * frame back, and fetches the modules the entry imports at once (preloads) beside it. A page
+ * frame back, and fetches the modules the entry imports at once (preloads) beside it. They are
+ * fetched as plain files, for the entry's imports to take up: a module preload that failed would
+ * stay failed for the page's life, and so would the import that later asks for it. A page
  * with nothing to show (a launch the rendered screen does not fit, a hidden tab) starts at once.
  * A browser that does not report paints starts after its next frame, and a paint never reported
  * starts it after latestMs all the same.
@@ -35,8 +37,9 @@ export function entryStarterScript(
 ): string {
   return (
     `(function(){var d=document,s=0;function go(){if(s)return;s=1;` +
-    `${JSON.stringify(preloads)}.forEach(function(h){var l=d.createElement("link");` +
-    `l.rel="modulepreload";l.href=h;d.head.appendChild(l)});import(${JSON.stringify(src)})}` +
+    `${JSON.stringify(preloads.filter((file) => file !== src))}.forEach(function(h){var l=d.createElement("link");` +
+    `l.rel="preload";l.setAttribute("as","fetch");l.crossOrigin="";l.href=h;d.head.appendChild(l)});` +
+    `import(${JSON.stringify(src)})}` +
     `if(d.visibilityState=="hidden"||` +
     `d.documentElement.hasAttribute(${JSON.stringify(LAUNCH_ELSEWHERE_ATTRIBUTE)}))return go();` +
     `try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
