@@ -50,8 +50,8 @@ export async function withFloorServer(ctx, work) {
 }
 
 /**
- * The files of the script tags and modulepreload links in index.html, and the scripts its inline
- * scripts start (the entry's starter fetches the app's tree beside the entry).
+ * The files of the script tags, module preloads and script preloads in index.html, and the
+ * scripts its inline scripts start (the entry's starter fetches the app's tree beside the entry).
  */
 export function initialScripts(indexHtml) {
   const files = [];
@@ -63,7 +63,10 @@ export function initialScripts(indexHtml) {
   for (const [, attrs] of indexHtml.matchAll(/<link\b([^>]*)>/gi)) {
     const rel = /\brel\s*=\s*["']([^"']+)["']/i.exec(attrs);
     const href = /\bhref\s*=\s*["']([^"']+)["']/i.exec(attrs);
-    if (rel && href && rel[1].split(/\s+/).includes('modulepreload')) files.push(href[1]);
+    if (!rel || !href) continue;
+    const rels = rel[1].split(/\s+/);
+    if (rels.includes('modulepreload') || (rels.includes('preload') && /\.js$/.test(href[1])))
+      files.push(href[1]);
   }
   return [...new Set(files.filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\//, '')))];
 }
@@ -74,7 +77,7 @@ async function initialJsGzip(distDir) {
   const kb = async (file) => gzipSync(await readFile(join(distDir, file))).length / 1024;
   let total = 0;
   for (const file of files) total += await kb(file);
-  const entry = /<link rel="modulepreload"[^>]*href="\/([^"]+)"/.exec(html)?.[1];
+  const entry = /<link rel="(?:module)?preload"[^>]*href="\/([^"]+\.js)"/.exec(html)?.[1];
   return { kb: total, count: files.length, entryKb: entry ? await kb(entry) : NaN };
 }
 

@@ -2,6 +2,7 @@
 // scripts run; the entry (main.tsx) then hydrates it with the same tree.
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
+import type { Theme } from '@mui/material/styles';
 import {
   ProviderContainer,
   ProviderContainerContext,
@@ -18,13 +19,20 @@ import { FakeHttp } from '@/platform/http';
 import { portsOverride } from '@/platform/Ports';
 import { MemoryPreferencesBackend } from '@/platform/preferences';
 import { AppRoot } from './AppRoot';
-import {
-  entryStarterScript,
-  launchCheckScript,
-  LAUNCH_ELSEWHERE_ATTRIBUTE,
-  PRERENDERED_LOCALE,
-} from './prerendered';
+import { entryStarterScript, type LoadFailureLook } from './entryStarter';
+import { launchCheckScript, LAUNCH_ELSEWHERE_ATTRIBUTE, PRERENDERED_LOCALE } from './prerendered';
 import { languageSettingsOverride, StartupContext, StartupProfile, StartupState } from './startup';
+
+/** The theme's page colours, its primary colour for the button and its body font. */
+function loadFailureLook(theme: Theme): LoadFailureLook {
+  return {
+    background: theme.palette.background.default,
+    text: theme.palette.text.primary,
+    accent: theme.palette.primary.main,
+    onAccent: theme.palette.primary.contrastText,
+    fontFamily: String(theme.typography.fontFamily),
+  };
+}
 
 function withAdsOff(config: AppConfig): AppConfig {
   const { baseUrl, appKey, signingKey } = config.backend;
@@ -82,6 +90,7 @@ export async function renderFirstScreen(): Promise<{
     html,
     script: launchCheckScript(['/', config.initialRoute]),
     style: `[${LAUNCH_ELSEWHERE_ATTRIBUTE}] #root{display:none}`,
-    entryStarter: entryStarterScript,
+    entryStarter: (src, preloads) =>
+      entryStarterScript(src, preloads, { look: loadFailureLook(config.theme) }),
   };
 }

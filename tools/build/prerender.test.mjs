@@ -54,7 +54,7 @@ describe('the first screen in index.html', () => {
     const hashes = await writeFirstScreen(dir, SCREEN, { preloads: ['/assets/app-3.js'] });
     const page = await readFile(join(dir, 'index.html'), 'utf8');
     expect(page).not.toContain('<script type="module"');
-    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-1.js">');
+    expect(page).toContain('<link rel="preload" as="fetch" crossorigin href="/assets/index-1.js">');
     const starter = '<script>start(["/assets/index-1.js","/assets/app-3.js"])</script>';
     expect(page.indexOf(starter)).toBeGreaterThan(page.indexOf('<div id="root">'));
     expect(page.indexOf(starter)).toBeLessThan(page.indexOf('</body>'));
