@@ -19,6 +19,7 @@ import { FakeHttp } from '@/platform/http';
 import { portsOverride } from '@/platform/Ports';
 import { MemoryPreferencesBackend } from '@/platform/preferences';
 import { AppRoot } from './AppRoot';
+import { earlyTapScript, EARLY_PRESS_STYLE } from './earlyTap';
 import { entryStarterScript, type LoadFailureLook } from './entryStarter';
 import { launchCheckScript, LAUNCH_ELSEWHERE_ATTRIBUTE, PRERENDERED_LOCALE } from './prerendered';
 import { languageSettingsOverride, StartupContext, StartupProfile, StartupState } from './startup';
@@ -47,7 +48,8 @@ function withAdsOff(config: AppConfig): AppConfig {
 
 /**
  * The first screen's markup, with the theme's styles inline before the elements they style; the
- * script that tells whether it fits the launch, and the style that hides it when not.
+ * script that tells whether it fits the launch and keeps a tap made on it before the app has
+ * taken it over, and the style that hides it when not and shows such a tap pressed.
  */
 export async function renderFirstScreen(): Promise<{
   html: string;
@@ -88,8 +90,8 @@ export async function renderFirstScreen(): Promise<{
   );
   return {
     html,
-    script: launchCheckScript(['/', config.initialRoute]),
-    style: `[${LAUNCH_ELSEWHERE_ATTRIBUTE}] #root{display:none}`,
+    script: `${launchCheckScript(['/', config.initialRoute])};${earlyTapScript()}`,
+    style: `[${LAUNCH_ELSEWHERE_ATTRIBUTE}] #root{display:none}${EARLY_PRESS_STYLE}`,
     entryStarter: (src, preloads) =>
       entryStarterScript(src, preloads, { look: loadFailureLook(config.theme) }),
   };
