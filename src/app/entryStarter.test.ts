@@ -222,3 +222,13 @@ describe('the load failure', () => {
     expect(message()!.dir).toBe(dir);
   });
 });
+
+describe('the starter as page text', () => {
+  it('holds no end of its script element, whatever the theme names', () => {
+    const look = { ...LOOK, fontFamily: 'Lato</script><script>alert(1)//' };
+    const script = entryStarterScript('/assets/entry.js', [], { look });
+    expect(script).not.toMatch(/<\/script/i);
+    // the value itself is kept
+    expect(new Function(`return ${/L=(\{[^}]*\})/.exec(script)![1]}`)()).toEqual(look);
+  });
+});

@@ -28,12 +28,17 @@ export interface EntryStarterOptions {
   readonly latestMs?: number;
 }
 
+/** A value as script text for an inline script: no "</script>" inside can end it early. */
+function scriptValue(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 // Hides the rendered screen and puts the message with its button in its place, once, in the
 // page's direction (the app's, if it set one; else the device language's).
 function failureScript(look: LoadFailureLook): string {
-  const texts = JSON.stringify([LOAD_FAILURE_TITLE, LOAD_FAILURE_HINT, RELOAD_LABEL]);
+  const texts = scriptValue([LOAD_FAILURE_TITLE, LOAD_FAILURE_HINT, RELOAD_LABEL]);
   return (
-    `function fail(){if(f)return;f=1;var r=d.getElementById("root"),L=${JSON.stringify(look)},` +
+    `function fail(){if(f)return;f=1;var r=d.getElementById("root"),L=${scriptValue(look)},` +
     `T=${texts},b=d.createElement("div"),h=d.createElement("p"),m=d.createElement("p"),` +
     `k=d.createElement("button");if(r)r.hidden=true;` +
     `b.setAttribute("role","alertdialog");b.setAttribute("aria-modal","true");` +

@@ -19,9 +19,11 @@ export function withFetchBeforeImport(helperCode, runtime = RUNTIME) {
   return (
     `import { fetchBeforeImport } from ${JSON.stringify(runtime)};\n` +
     helperCode.replace(HELPER_EXPORT, 'const preloadWithVite = ') +
+    // the helper's own chunk is running, so it has arrived
     '\nexport const __vitePreload = (load, deps, importerUrl) =>' +
     ' fetchBeforeImport((deps || []).filter((dep) => !dep.endsWith(".css"))' +
-    '.map((dep) => new URL(assetsURL(dep, importerUrl), import.meta.url).href))' +
+    '.map((dep) => new URL(assetsURL(dep, importerUrl), import.meta.url).href)' +
+    '.filter((url) => url !== import.meta.url))' +
     '.then(() => preloadWithVite(load, deps, importerUrl));\n'
   );
 }

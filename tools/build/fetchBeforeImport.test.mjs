@@ -29,9 +29,10 @@ describe("the step before Vite's preload helper", () => {
     const helper = load(withFetchBeforeImport(HELPER, '/runtime.ts'), fetchFirst);
     const module = await helper.__vitePreload(
       async () => order.push(['import']) && 'module',
-      ['assets/Page-1.js', 'assets/index-2.css', 'assets/List-3.js'],
+      ['assets/Page-1.js', 'assets/index-2.css', 'assets/List-3.js', 'assets/index.js'],
     );
     expect(module).toBe('module');
+    // not the style sheet, nor the helper's own chunk, which is running
     expect(order).toEqual([
       ['fetch', ['http://app.test/assets/Page-1.js', 'http://app.test/assets/List-3.js']],
       ['import'],
