@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSettings } from './tools/settings.mjs';
 import { configVariant } from './tools/configVariant.mjs';
 import { deliveryPlugin } from './tools/build/deliveryPlugin.mjs';
+import { fetchBeforeImportPlugin } from './tools/build/fetchBeforeImport.mjs';
 import { firstScreenPreloads } from './tools/build/firstScreenPreloads.mjs';
 
 const { values } = loadSettings() as { values: Record<string, unknown> };
@@ -18,6 +19,8 @@ const pictureList = JSON.parse(
 export default defineConfig({
   plugins: [
     react(),
+    // a dynamic import asked for again after a failed fetch fetches again
+    fetchBeforeImportPlugin(),
     // the dashboard's header picture and the two faces its first screen sets text in
     firstScreenPreloads({
       images: [`/${pictureList.folder}/${pictureList.headerImage}`],

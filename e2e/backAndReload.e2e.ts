@@ -14,7 +14,7 @@ const BEFORE = 'data:text/html,<title>before</title><p>the page before the app</
 
 const sessions = appSessions();
 
-/** The app, opened from another page in the same tab. */
+/** The app (by default the run's standard build), opened from another page in the same tab. */
 async function openAfterAnotherPage(path: string, baseUrl?: string): Promise<AppSession> {
   const session = await sessions.open(BEFORE);
   await session.page.goto(appUrl(path, baseUrl));
@@ -163,8 +163,14 @@ describe('a back right after a tap on a cell', () => {
 });
 
 describe('the share button pressed twice at once', () => {
+  // the test build, whose share stand-in keeps the last share where the page can see it
+  let testBuild: string;
+  beforeAll(async () => {
+    testBuild = (await appVariant('test-config', { APP_CONFIG_VARIANT: 'test' })).url;
+  }, 120_000);
+
   it('opens one "Sharing" dialog and leaves no history entry behind', async () => {
-    const { page, pageErrors } = await openAfterAnotherPage(GALLERY);
+    const { page, pageErrors } = await openAfterAnotherPage(GALLERY, testBuild);
     await page.locator('[data-photo-grid] [data-hero-tag="0"]').waitFor({ timeout: 15_000 });
     await toViewer(page);
     await page.evaluate(() => {

@@ -1,8 +1,11 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Response } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { noteAppFirstLine, type AppFirstLine } from './support/appFirstLine';
+import { appVariant } from './support/variants';
 
 const sessions = appSessions();
 const open = sessions.open;
@@ -50,6 +53,19 @@ describe('delivery of the built app', () => {
       ]),
     );
   });
+
+  it('carries none of the handles the test build keeps for the end-to-end checks', async () => {
+    const handles = ['__wallpapers', '__lastShare', 'searchTestHandles'];
+    const handlesIn = async (distDir: string) => {
+      const dir = join(distDir, 'assets');
+      const scripts = (await readdir(dir)).filter((file) => file.endsWith('.js'));
+      const texts = await Promise.all(scripts.map((file) => readFile(join(dir, file), 'utf8')));
+      return handles.filter((handle) => texts.some((text) => text.includes(handle)));
+    };
+    const testBuild = await appVariant('test-config', { APP_CONFIG_VARIANT: 'test' });
+    expect(await handlesIn(testBuild.distDir)).toEqual(handles);
+    expect(await handlesIn(inject('distDir'))).toEqual([]);
+  }, 120_000);
 
   it('refuses a script from a service and a connection to an origin the settings do not name', async () => {
     const session = await open('/', { allowPolicyViolations: true });

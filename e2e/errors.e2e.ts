@@ -79,3 +79,60 @@ describe('a page that cannot be drawn', () => {
     expect(await probe()).toHaveLength(1);
   });
 });
+
+describe('an app whose code cannot be loaded', () => {
+  it.each([
+    ["the app's tree", /\/assets\/mountApp-[^/]+\.js$/, true],
+    // nothing of the app has run, so nothing can report it
+    ['the entry', /\/assets\/index-[^/]+\.js$/, false],
+  ])(
+    'says so when %s never arrives, and starts on "Reload" once it does',
+    async (_what, code, reported) => {
+      await clearRecordings();
+      let blocked = true;
+      const session = await sessions.open('/', {
+        beforeLoad: async (context) => {
+          // keep every event: the reporter samples one in ten
+          await context.addInitScript(() => (Math.random = () => 0));
+          await context.route(code, (route: Route) =>
+            blocked ? route.abort('internetdisconnected') : route.fallback(),
+          );
+        },
+      });
+      const { page } = session;
+      const message = page.getByRole('alertdialog', { name: 'The app could not be loaded' });
+      // the retries take 15 s
+      await message.waitFor({ state: 'visible', timeout: 20_000 });
+      const reload = message.getByRole('button', { name: 'Reload' });
+      expect(await reload.evaluate((button) => document.activeElement === button)).toBe(true);
+      expect(await message.getAttribute('dir')).toBe('ltr');
+      expect(await page.locator('[aria-label="Dashboard page"]').isVisible()).toBe(false);
+      expect(session.pageErrors).toEqual([]);
+
+      const loadFailures = async () =>
+        (await crashEvents()).flatMap((e) =>
+          (e.exception?.values ?? [])
+            .map((v) => v.value ?? '')
+            .filter((value) => value.includes('Failed to fetch dynamically imported module')),
+        );
+      if (reported)
+        await waitFor(async () => ((await loadFailures()).length > 0 ? true : undefined), {
+          what: 'the load failure at the crash sink',
+        });
+
+      blocked = false;
+      await reload.tap();
+      await waitForFirstFrame(page);
+      await page
+        .locator('[aria-label="Dashboard page"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10_000 });
+      expect(await message.count()).toBe(0);
+      const failures = await loadFailures();
+      expect(failures.map((value) => /\/assets\/mountApp-/.test(value))).toEqual(
+        reported ? [true] : [],
+      );
+    },
+  );
+});

@@ -1,8 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
-import { appSessions } from './support/app';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type AppSession, appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { clearRecordings, crashEvents, waitFor } from './support/recordings';
 import { noteAppFirstLine } from './support/appFirstLine';
+import { appVariant } from './support/variants';
 
 const DASHBOARD_ROUTE = '/dashboard_1675187862_259e6dc496';
 const sessions = appSessions();
@@ -33,6 +35,30 @@ describe('start-up of the built app', () => {
     });
     await waitForFirstFrame(page);
     expect(refused).toBe(2);
+    await page.locator('[aria-label="Dashboard page"] [role="group"]').tap();
+    await page.locator('[aria-label="Gallery page"]').waitFor({ state: 'visible' });
+  });
+
+  it('starts when a chunk its code shares with the later pages comes through only on a second try', async () => {
+    // the tree's chunks besides its own, as the page's starter fetches them
+    const page0 = await (await fetch(inject('appUrl'))).text();
+    const shared = [...page0.matchAll(/"\/assets\/([^"]+\.js)"/g)]
+      .map(([, file]) => file)
+      .filter((file) => !file.startsWith('mountApp-') && !page0.includes(`href="/assets/${file}"`));
+    expect(shared.length).toBeGreaterThan(0);
+    const refused = new Map<string, number>();
+    const { page } = await open('/', {
+      beforeLoad: (context) =>
+        context.route(/\/assets\/[^/]+\.js$/, (route) => {
+          const file = new URL(route.request().url()).pathname.slice('/assets/'.length);
+          if (!shared.includes(file) || (refused.get(file) ?? 0) >= 2) return route.continue();
+          refused.set(file, (refused.get(file) ?? 0) + 1);
+          return route.abort('internetdisconnected');
+        }),
+    });
+    await waitForFirstFrame(page);
+    expect([...refused.values()]).toEqual(shared.map(() => 2));
+    // the later page imports the chunk the tree had to ask for again
     await page.locator('[aria-label="Dashboard page"] [role="group"]').tap();
     await page.locator('[aria-label="Gallery page"]').waitFor({ state: 'visible' });
   });
@@ -124,5 +150,121 @@ describe('start-up of the built app', () => {
     // the check must have seen the app's own requests to mean anything
     expect(requests.some((url) => url.startsWith(inject('appUrl')))).toBe(true);
     expect(sessions.all.flatMap((s) => s.externalRequests)).toEqual([]);
+  });
+});
+
+async function setAds(control: Record<string, unknown>) {
+  const response = await fetch(new URL('/__control/ads', inject('adStandInUrl')), {
+    method: 'PUT',
+    body: JSON.stringify(control),
+  });
+  if (!response.ok) throw new Error(`ad control: HTTP ${response.status}`);
+}
+
+const TILE = '[aria-label="Dashboard page"] [role="group"] button';
+
+/** Waits until the screen holds still, and answers the page routes of the stack and the events. */
+async function settledAfter(session: AppSession) {
+  const { page } = session;
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !a.effect || a.effect.getComputedTiming().endTime === Infinity),
+  );
+  const stack = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-navigator] > [data-route]')]
+      .map((layer) => layer.getAttribute('data-route'))
+      .filter((route) => route !== 'dialog' && route !== 'popup'),
+  );
+  const events = session.consoleLines
+    .map((line) => /Analytics event (v3-app-launch|v3-navigation)\b/.exec(line)?.[1])
+    .filter(Boolean);
+  return { stack, events };
+}
+
+const firstPaint = (page: Page) =>
+  page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { polling: 'raf' },
+  );
+
+describe('a tap on the first screen before the app has taken it over', () => {
+  // ads start-up as a real ad network's first start takes it, well after the first paint
+  beforeEach(() => setAds({ initializeDelayMs: 2500 }));
+  afterAll(() => setAds({ initializeDelayMs: 0 }));
+
+  it.each([
+    [
+      'the tile, which opens the gallery',
+      () => Promise.resolve(inject('appUrl')),
+      TILE,
+      '[role="region"][aria-label="Gallery page"]',
+      ['/dashboard_1675187862_259e6dc496', '/photogallery_1675188413_6418178085'],
+      ['v3-app-launch', 'v3-navigation'],
+    ],
+    [
+      'the menu button, which opens the drawer',
+      // the test build's dashboard has an app bar with the menu button
+      async () => (await appVariant('test-config', { APP_CONFIG_VARIANT: 'test' })).url,
+      'button[aria-label="Open navigation menu"]',
+      '[role="dialog"][aria-label="Navigation menu"]',
+      ['/dashboard_1675187862_259e6dc496'],
+      ['v3-app-launch'],
+    ],
+  ])(
+    'shows %s pressed at first paint, and does it once the app has started',
+    async (_what, build, control, opened, stack, events) => {
+      const session = await open('/', { baseUrl: await build(), waitUntil: 'commit' });
+      const { page } = session;
+      await firstPaint(page);
+      await page.locator(control).tap();
+      const early = await page.locator(control).evaluate((button) => {
+        const look = getComputedStyle(button, '::before');
+        return {
+          taken: performance.getEntriesByName('app-first-frame').length > 0,
+          pressed: [look.content, look.opacity],
+        };
+      });
+      expect(early).toEqual({ taken: false, pressed: ['""', '0.3'] });
+
+      await page.locator(opened).first().waitFor({ state: 'visible', timeout: 15_000 });
+      // the kept tap went through the app, after start-up, once
+      expect(await settledAfter(session)).toEqual({ stack, events });
+      expect(
+        await page.locator(control).evaluate((button) => button.hasAttribute('data-early-press')),
+      ).toBe(false);
+    },
+  );
+
+  it.each([
+    ['as the app takes the screen over', 'microtask'],
+    ['just after, while it takes the screen over', 0],
+    ['a frame after', 16],
+    ['a few frames after', 50],
+  ])('is neither lost nor made twice when it lands %s', async (_when, delay) => {
+    await setAds({ initializeDelayMs: 0 });
+    const session = await open('/', {
+      beforeLoad: (context) =>
+        context.addInitScript(
+          ({ tile, delay }) => {
+            // a click at a set moment after the page script has handed the taps to the app
+            document.addEventListener('app-take-over', () => {
+              const click = () => document.querySelector<HTMLElement>(tile)!.click();
+              if (typeof delay === 'number') setTimeout(click, delay);
+              else queueMicrotask(click);
+            });
+          },
+          { tile: TILE, delay },
+        ),
+    });
+    const { page } = session;
+    await page
+      .locator('[role="region"][aria-label="Gallery page"]')
+      .waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await settledAfter(session)).toEqual({
+      stack: ['/dashboard_1675187862_259e6dc496', '/photogallery_1675188413_6418178085'],
+      events: ['v3-app-launch', 'v3-navigation'],
+    });
   });
 });

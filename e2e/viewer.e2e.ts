@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appSessions } from './support/app';
 import { waitForFirstFrame } from './support/firstFrame.mjs';
 import { touchDrag } from './support/touch';
+import { appVariant, type AppVariant } from './support/variants';
 
 const GALLERY_ROUTE = '/photogallery_1675188413_6418178085';
 const pictures = JSON.parse(
@@ -14,7 +15,13 @@ const CONTAINED = SCREEN.width / 1080;
 const COVERED = SCREEN.height / 1920;
 
 const sessions = appSessions();
-const open = sessions.open;
+// The test build: it keeps the handles that show what the wallpaper and share stand-ins were given.
+let variant: AppVariant;
+const open = (path: string) => sessions.open(path, { baseUrl: variant.url });
+
+beforeAll(async () => {
+  variant = await appVariant('test-config', { APP_CONFIG_VARIANT: 'test' });
+}, 120_000);
 
 const cell = (page: Page, index: number) =>
   page.locator(`[data-photo-grid] [data-hero-tag="${index}"]`);

@@ -14,9 +14,6 @@ async function firstPingLoad(ctx) {
   const context = await ctx.browser.newContext(ctx.helpers.PHONE_CONTEXT);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
     const firstFrame = await ctx.helpers.waitForFirstFrame(page);
     const origin = await page.evaluate(() => performance.timeOrigin);
@@ -75,7 +72,7 @@ export default async function run(ctx) {
         metric: 'page load to first ping at the stand-in',
         value: ping,
         unit: 'ms',
-        note: `median of ${LOADS}, fresh context, cache off`,
+        note: `median of ${LOADS}, fresh context, cache empty`,
       },
       { metric: 'cold start to first frame, same loads', value: frame, unit: 'ms' },
       { metric: 'first ping / cold start', value: ratio, unit: 'x', note: 'median of the ratios' },

@@ -48,18 +48,16 @@ export async function withFloorPage(html, files, work) {
 }
 
 /**
- * Loads url in a fresh phone context with the cache off; answers the first-frame mark's time, the
- * bytes the page had received by then (its own origin's; other origins keep their sizes), the
- * time of the first contentful paint, and of the largest paint (the frame that first shows the
- * screen's biggest element, the header picture: what a user takes for "it is there").
+ * Loads url in a fresh phone context, whose cache starts empty; it stays on, as the app reads its
+ * scripts back from it after fetching them for the module loader. Answers the first-frame mark's
+ * time, the bytes the page had received by then (its own origin's; other origins keep their
+ * sizes), the time of the first contentful paint, and of the largest paint (the frame that first
+ * shows the screen's biggest element, the header picture: what a user takes for "it is there").
  */
 export async function coldFirstFrameLoad(browser, url, { timeout = 30_000 } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
     const at = await waitForFirstFrame(page, { timeout });
     const { bytes, paint, largest } = await page.evaluate(
@@ -95,7 +93,7 @@ export async function coldFirstFrameLoad(browser, url, { timeout = 30_000 } = {}
   }
 }
 
-/** Loads url in a fresh phone context with the cache off; answers the first-frame mark's time. */
+/** Loads url in a fresh phone context, its cache empty; answers the first-frame mark's time. */
 export async function coldFirstFrame(browser, url, options) {
   return (await coldFirstFrameLoad(browser, url, options)).at;
 }

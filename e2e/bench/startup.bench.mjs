@@ -1,5 +1,8 @@
 // Cold start of the built app to its first frame, against a plain page showing the header image
-// (the floor on this machine); the initial JavaScript's gzipped size; the picture generator's time.
+// (the floor on this machine); a tap on the tile at the first paint until the gallery's frame; the
+// initial JavaScript's gzipped size; the picture generator's time.
+// The functions handed to the page run in the browser.
+/* global window, document, MutationObserver, IntersectionObserver */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +38,73 @@ async function medianLoadAndBytes(ctx, url) {
   };
 }
 
+const TILE = '[aria-label="Dashboard page"] [role="group"] button';
+
+/**
+ * One cold start with a tap on the tile at `point` as soon as the first screen is painted, before
+ * the app has taken it over: the time from the tap's release to the first frame that lays out the
+ * gallery (its first intersection, worked out in that frame's rendering), and whether the tap came
+ * before the app's first frame.
+ */
+async function tapAtFirstPaintToGallery(ctx, url, point) {
+  const context = await ctx.browser.newContext(ctx.helpers.PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      document.addEventListener('touchend', (e) => (window.__released = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        const view = document.querySelector('[role="region"][aria-label="Gallery page"]');
+        if (!view) return;
+        observer.disconnect();
+        new IntersectionObserver((entries, io) => {
+          io.disconnect();
+          window.__shown = entries[0].time;
+        }).observe(view);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { polling: 'raf' },
+    );
+    const at = point ?? (await centreOf(page.locator(TILE)));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 30_000 });
+    const result = await page.evaluate(() => {
+      const takenOver = performance.getEntriesByName('app-first-frame')[0]?.startTime;
+      return { ms: window.__shown - window.__released, early: window.__released < takenOver };
+    });
+    return { ...result, point: at };
+  } finally {
+    await context.close();
+  }
+}
+
+async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * The median time from a tap at first paint to the gallery's frame over the loads whose tap came
+ * before the take-over, and how many did (the first load finds the tile, and is not counted).
+ */
+async function medianTapAtFirstPaint(ctx, url) {
+  const { point } = await tapAtFirstPaintToGallery(ctx, url);
+  const taps = [];
+  for (let i = 0; i < LOADS; i++) taps.push(await tapAtFirstPaintToGallery(ctx, url, point));
+  const early = taps.filter((t) => t.early);
+  if (early.length === 0) throw new Error('no tap came before the take-over');
+  return { ms: ctx.helpers.median(early.map((t) => t.ms)), early: early.length };
+}
+
 /** Median cold start to the first frame, in ms. */
 export async function medianLoad(ctx, url) {
   return (await medianLoadAndBytes(ctx, url)).ms;
@@ -50,8 +120,8 @@ export async function withFloorServer(ctx, work) {
 }
 
 /**
- * The files of the script tags and modulepreload links in index.html, and the scripts its inline
- * scripts start (the entry's starter fetches the app's tree beside the entry).
+ * The files of the script tags, module preloads and script preloads in index.html, and the
+ * scripts its inline scripts start (the entry's starter fetches the app's tree beside the entry).
  */
 export function initialScripts(indexHtml) {
   const files = [];
@@ -63,7 +133,10 @@ export function initialScripts(indexHtml) {
   for (const [, attrs] of indexHtml.matchAll(/<link\b([^>]*)>/gi)) {
     const rel = /\brel\s*=\s*["']([^"']+)["']/i.exec(attrs);
     const href = /\bhref\s*=\s*["']([^"']+)["']/i.exec(attrs);
-    if (rel && href && rel[1].split(/\s+/).includes('modulepreload')) files.push(href[1]);
+    if (!rel || !href) continue;
+    const rels = rel[1].split(/\s+/);
+    if (rels.includes('modulepreload') || (rels.includes('preload') && /\.js$/.test(href[1])))
+      files.push(href[1]);
   }
   return [...new Set(files.filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\//, '')))];
 }
@@ -74,7 +147,7 @@ async function initialJsGzip(distDir) {
   const kb = async (file) => gzipSync(await readFile(join(distDir, file))).length / 1024;
   let total = 0;
   for (const file of files) total += await kb(file);
-  const entry = /<link rel="modulepreload"[^>]*href="\/([^"]+)"/.exec(html)?.[1];
+  const entry = /<link rel="(?:module)?preload"[^>]*href="\/([^"]+\.js)"/.exec(html)?.[1];
   return { kb: total, count: files.length, entryKb: entry ? await kb(entry) : NaN };
 }
 
@@ -112,6 +185,9 @@ export default async function run(ctx) {
   const app = await attempt('app cold start to first frame', 'ms', () =>
     medianLoadAndBytes(ctx, ctx.appUrl),
   );
+  const tap = await attempt('tap at first paint to gallery frame', 'ms', () =>
+    medianTapAtFirstPaint(ctx, ctx.appUrl),
+  );
   const floor = await attempt('plain page with header image', 'ms', () =>
     withFloorServer(ctx, (url) => medianLoadAndBytes(ctx, url)),
   );
@@ -121,8 +197,18 @@ export default async function run(ctx) {
         metric: 'app cold start to first frame',
         value: app.ms,
         unit: 'ms',
-        note: `median of ${LOADS}, fresh context, cache off`,
+        note: `median of ${LOADS}, fresh context, cache empty`,
       },
+      ...(tap === null
+        ? []
+        : [
+            {
+              metric: 'tap at first paint to gallery frame',
+              value: tap.ms,
+              unit: 'ms',
+              note: `median of the ${tap.early} of ${LOADS} taps made before the take-over, from the tap's release`,
+            },
+          ]),
       {
         metric: 'app bytes before first frame',
         value: app.kb,

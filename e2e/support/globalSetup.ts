@@ -14,6 +14,7 @@ export default async function setup(project: TestProject) {
   project.provide('adStandInUrl', run.services.ads.url);
   project.provide('settings', run.settings);
   project.provide('buildRoot', run.buildRoot);
+  project.provide('distDir', run.distDir);
   project.provide('serviceEnv', run.serviceEnv);
   return () => run.stop();
 }

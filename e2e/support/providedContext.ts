@@ -13,6 +13,8 @@ declare module 'vitest' {
     settings: Record<string, string | number | boolean>;
     /** the folder holding the run's builds, variants included */
     buildRoot: string;
+    /** the folder of the run's standard build */
+    distDir: string;
     /** the environment that points a build at the run's stand-in services */
     serviceEnv: Record<string, string>;
   }

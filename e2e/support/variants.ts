@@ -12,6 +12,8 @@ export interface AppVariant {
   url: string;
   /** the publisher settings the variant was built with */
   settings: Record<string, string | number | boolean>;
+  /** the folder the variant was built into */
+  distDir: string;
 }
 
 const served = new Map<string, Promise<{ variant: AppVariant; stop(): Promise<void> }>>();
@@ -30,7 +32,7 @@ export async function appVariant(name: string, env: Record<string, string>): Pro
   let serving = served.get(name);
   if (!serving) {
     serving = startStaticServer({ distDir: built.distDir, port: 0 }).then((server) => ({
-      variant: { name, url: server.url, settings: built.settings },
+      variant: { name, url: server.url, settings: built.settings, distDir: built.distDir },
       stop: server.stop,
     }));
     served.set(name, serving);

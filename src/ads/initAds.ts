@@ -38,15 +38,22 @@ export async function initAds(config: AppConfig): Promise<void> {
       interstitials.minInterval = config.interstitialInterval;
       interstitials.attachAndLoadAll();
     }
-    if (config.bannerUnits.length > 0) {
-      const banners = BannerManager.instance;
-      banners.units.push(...config.bannerUnits);
-      hub.listeners.push(banners);
-      for (const unit of banners.units) unit.manager = banners;
-    }
+    if (config.bannerUnits.length > 0) hub.listeners.push(attachBannerUnits(config));
   } catch (error) {
     const text = String(error);
     void ports().crashReporter.captureException(error, { [ADS_INIT_HINT_KEY]: text });
     debugPrint(text);
   }
+}
+
+/**
+ * The configured banner units in the banner manager, each knowing it; answers the manager. The
+ * build's first screen takes this alone, so its banner slot draws what the started app draws
+ * first, without any ad network.
+ */
+export function attachBannerUnits(config: AppConfig): BannerManager {
+  const banners = BannerManager.instance;
+  banners.units.push(...config.bannerUnits);
+  for (const unit of banners.units) unit.manager = banners;
+  return banners;
 }

@@ -4,6 +4,7 @@ import { resetProcessContainer } from '@/core/ProviderContainer';
 import { retrying } from '@/core/retrying';
 import { portsOverride } from '@/platform/Ports';
 import { initAds } from '@/ads/initAds';
+import { appCodeFailed } from './appCodeFailed';
 import type { mountApp as MountApp } from './mountApp';
 import { main, platformPorts } from './startup';
 
@@ -11,8 +12,8 @@ import { main, platformPorts } from './startup';
 const processScope = resetProcessContainer([portsOverride(platformPorts())]);
 
 // Fetched at once, so its download and compile overlap ads start-up's round trips; asked for
-// again if the network drops, rather than leave the rendered screen without its app.
-const appCode = retrying(() => import('./mountApp'));
+// again if the network drops, and said so on the page when it never comes.
+const appCode = retrying(() => import('./mountApp')).catch(appCodeFailed);
 let mountApp: typeof MountApp | undefined;
 
 void main({

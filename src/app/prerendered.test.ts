@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   LAUNCH_ELSEWHERE_ATTRIBUTE,
   canHydrate,
   clearPrerendered,
-  entryStarterScript,
   launchCheckScript,
 } from './prerendered';
 
@@ -56,109 +55,5 @@ describe('the rendered first screen', () => {
     const root = document.createElement('html');
     run({ pathname: path }, { languages }, { documentElement: root });
     expect(root.hasAttribute(LAUNCH_ELSEWHERE_ATTRIBUTE)).toBe(hidden);
-  });
-});
-
-describe('the entry starter', () => {
-  type PaintListener = (list: { getEntriesByName(name: string): unknown[] }) => void;
-
-  /** Runs the starter with `import` counted and a paint observer the test reports through. */
-  function start({
-    hidden = false,
-    elsewhere = false,
-    observer = true as boolean | 'no paint',
-  } = {}) {
-    const doc = document.implementation.createHTMLDocument();
-    Object.defineProperty(doc, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    doc.documentElement.toggleAttribute(LAUNCH_ELSEWHERE_ATTRIBUTE, elsewhere);
-    const imported: string[] = [];
-    let paint: PaintListener | undefined;
-    class FakeObserver {
-      static supportedEntryTypes = observer === 'no paint' ? ['mark'] : ['mark', 'paint'];
-      constructor(listener: PaintListener) {
-        paint = listener;
-      }
-      observe(options: unknown) {
-        expect(options).toEqual({ type: 'paint', buffered: true });
-      }
-    }
-    const frames: (() => void)[] = [];
-    const script = entryStarterScript('/assets/entry.js', ['/assets/app.js', '/assets/vendor.js']);
-    // `import(` is syntax, so the test swaps in a function to see what is loaded and when
-    const run = new Function(
-      'document',
-      'PerformanceObserver',
-      'requestAnimationFrame',
-      '__import',
-      script.replace('import(', '__import('),
-    );
-    run(
-      doc,
-      observer ? FakeObserver : undefined,
-      (callback: () => void) => frames.push(callback),
-      (src: string) => imported.push(src),
-    );
-    const preloads = () =>
-      [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
-        l.getAttribute('href'),
-      );
-    const reportPaint = (names: string[]) =>
-      paint!({ getEntriesByName: (name: string) => names.filter((n) => n === name) });
-    const drawFrame = () => frames.splice(0).forEach((callback) => callback());
-    return { doc, imported, preloads, reportPaint, drawFrame };
-  }
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('waits for the first contentful paint, then fetches the app beside the entry, once', () => {
-    vi.useFakeTimers();
-    const { imported, preloads, reportPaint, doc } = start();
-    reportPaint(['first-paint']);
-    expect(imported).toEqual([]);
-    reportPaint(['first-contentful-paint']);
-    expect(imported).toEqual(['/assets/entry.js']);
-    expect(preloads()).toEqual(['/assets/app.js', '/assets/vendor.js']);
-    reportPaint(['first-contentful-paint']);
-    doc.dispatchEvent(new Event('visibilitychange'));
-    vi.advanceTimersByTime(5000);
-    expect(imported).toHaveLength(1);
-    expect(preloads()).toHaveLength(2);
-  });
-
-  it.each([
-    ['a hidden page, which paints nothing', { hidden: true }],
-    ['a launch the rendered screen does not fit, shown empty', { elsewhere: true }],
-  ])('starts at once for %s', (_what, options) => {
-    expect(start(options).imported).toEqual(['/assets/entry.js']);
-  });
-
-  it.each([
-    ['no performance observer', { observer: false }],
-    ['an observer that does not report paints', { observer: 'no paint' as const }],
-  ])('starts after the next frame in a browser with %s', (_what, options) => {
-    vi.useFakeTimers();
-    const { imported, drawFrame } = start(options);
-    expect(imported).toEqual([]);
-    drawFrame();
-    vi.advanceTimersByTime(0);
-    expect(imported).toEqual(['/assets/entry.js']);
-  });
-
-  it('starts when the page is hidden before its paint, or after the latest wait', () => {
-    vi.useFakeTimers();
-    const hiddenLater = start();
-    hiddenLater.doc.dispatchEvent(new Event('visibilitychange'));
-    expect(hiddenLater.imported).toEqual(['/assets/entry.js']);
-
-    const neverPainted = start();
-    vi.advanceTimersByTime(2999);
-    expect(neverPainted.imported).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(neverPainted.imported).toEqual(['/assets/entry.js']);
   });
 });

@@ -11,40 +11,15 @@ export const PRERENDERED_LOCALE = 'en-US';
  */
 export const LAUNCH_ELSEWHERE_ATTRIBUTE = 'data-launch-elsewhere';
 
+/** The page scripts' test of a language written right to left, as script text. */
+export const RIGHT_TO_LEFT_LANGUAGE = '/^(ar|fa|he|iw|ps|ur)\\b/i';
+
 /** The first script of the page, for routes that show the rendered screen. */
 export function launchCheckScript(routes: readonly string[]): string {
   return (
     `if(!${JSON.stringify(routes)}.includes(location.pathname)||` +
-    `/^(ar|fa|he|iw|ps|ur)\\b/i.test((navigator.languages||[])[0]||''))` +
+    `${RIGHT_TO_LEFT_LANGUAGE}.test((navigator.languages||[])[0]||''))` +
     `document.documentElement.setAttribute(${JSON.stringify(LAUNCH_ELSEWHERE_ATTRIBUTE)},'')`
-  );
-}
-
-/**
- * The page's last script: it runs the app's entry once the rendered screen is on show, when the
- * browser reports the first contentful paint, so the scripts' compile and run never hold that
- * frame back, and fetches the modules the entry imports at once (preloads) beside it. A page
- * with nothing to show (a launch the rendered screen does not fit, a hidden tab) starts at once.
- * A browser that does not report paints starts after its next frame, and a paint never reported
- * starts it after latestMs all the same.
- */
-export function entryStarterScript(
-  src: string,
-  preloads: readonly string[] = [],
-  latestMs = 3000,
-): string {
-  return (
-    `(function(){var d=document,s=0;function go(){if(s)return;s=1;` +
-    `${JSON.stringify(preloads)}.forEach(function(h){var l=d.createElement("link");` +
-    `l.rel="modulepreload";l.href=h;d.head.appendChild(l)});import(${JSON.stringify(src)})}` +
-    `if(d.visibilityState=="hidden"||` +
-    `d.documentElement.hasAttribute(${JSON.stringify(LAUNCH_ELSEWHERE_ATTRIBUTE)}))return go();` +
-    `try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
-    `new PerformanceObserver(function(l){` +
-    `if(l.getEntriesByName("first-contentful-paint").length)go()})` +
-    `.observe({type:"paint",buffered:true})}` +
-    `catch(e){requestAnimationFrame(function(){setTimeout(go)})}` +
-    `d.addEventListener("visibilitychange",go);setTimeout(go,${latestMs})})()`
   );
 }
 

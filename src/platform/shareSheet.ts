@@ -41,7 +41,7 @@ export interface RecordedShare {
 
 declare global {
   interface Window {
-    /** The last share the web share sheet handled, for end-to-end checks. */
+    /** The last share the web share sheet handled, for end-to-end checks (the test build only). */
     __lastShare?: RecordedShare;
   }
 }
@@ -118,7 +118,8 @@ export class WebShareSheet implements ShareSheet {
       })),
       via,
     };
-    if (typeof window !== 'undefined') window.__lastShare = this.lastShare;
+    if (__CONFIG_VARIANT__ === 'test' && typeof window !== 'undefined')
+      window.__lastShare = this.lastShare;
   }
 }
 

@@ -98,7 +98,7 @@ export function screensOf(location: WallpaperLocationCode): WallpaperScreen[] {
 
 declare global {
   interface Window {
-    /** The web stand-in's wallpapers, for end-to-end checks. */
+    /** The web stand-in's wallpapers, for end-to-end checks (the test build only). */
     __wallpapers?: () => Promise<DeviceWallpapers>;
   }
 }
@@ -150,7 +150,12 @@ export class FakeWallpaperService implements WallpaperService {
   }
 }
 
-if (typeof window !== 'undefined' && typeof indexedDB !== 'undefined') {
+// Only the test build carries the handle, as it does the search handles.
+if (
+  __CONFIG_VARIANT__ === 'test' &&
+  typeof window !== 'undefined' &&
+  typeof indexedDB !== 'undefined'
+) {
   const kept = new IndexedDbWallpaperStore();
   window.__wallpapers = () => kept.read();
 }

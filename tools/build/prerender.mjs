@@ -51,8 +51,9 @@ async function inlineStylesheets(outDir, page) {
 /**
  * Puts the rendered screen into outDir/index.html: its markup in #root, the launch check as the
  * body's first script and its style in the head, and the style sheets. The entry script becomes a
- * preload that entryStarter(src, preloads), the body's last script, runs once the screen is on
- * show, fetching the preloads (URL paths) beside it. Answers the hashes of the inline scripts.
+ * preload of its file (a plain fetch, which a dropped connection does not spoil for a later try)
+ * that entryStarter(src, preloads), the body's last script, runs once the screen is on show,
+ * fetching the preloads (URL paths) beside it. Answers the hashes of the inline scripts.
  */
 export async function writeFirstScreen(
   outDir,
@@ -67,7 +68,7 @@ export async function writeFirstScreen(
   if (!entry) throw new Error(`${file} has no entry script`);
   const starter = entryStarter(entry[1], preloads);
   const filled = page
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace(entry[0], `<link rel="preload" as="fetch" crossorigin href="${entry[1]}">`)
     .replace('</head>', `  <style>${style}</style>\n  </head>`)
     .replace(root, `<script>${script}</script>\n    <div id="root">${html}</div>`)
     .replace('</body>', `  <script>${starter}</script>\n  </body>`);

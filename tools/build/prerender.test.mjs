@@ -2,8 +2,9 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scriptHash, writeFirstScreen } from './prerender.mjs';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderFirstScreen, scriptHash, writeFirstScreen } from './prerender.mjs';
 
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -53,7 +54,7 @@ describe('the first screen in index.html', () => {
     const hashes = await writeFirstScreen(dir, SCREEN, { preloads: ['/assets/app-3.js'] });
     const page = await readFile(join(dir, 'index.html'), 'utf8');
     expect(page).not.toContain('<script type="module"');
-    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-1.js">');
+    expect(page).toContain('<link rel="preload" as="fetch" crossorigin href="/assets/index-1.js">');
     const starter = '<script>start(["/assets/index-1.js","/assets/app-3.js"])</script>';
     expect(page.indexOf(starter)).toBeGreaterThan(page.indexOf('<div id="root">'));
     expect(page.indexOf(starter)).toBeLessThan(page.indexOf('</body>'));
@@ -89,4 +90,20 @@ describe('the first screen in index.html', () => {
     );
     await expect(writeFirstScreen(dir, SCREEN)).rejects.toThrow('has no empty');
   });
+});
+
+describe("the first screen rendered from the app's own code", () => {
+  it('shows the dashboard with its banner slot waiting for its ad, and prints nothing', async () => {
+    const printed = [];
+    for (const channel of ['log', 'info', 'warn', 'error', 'debug'])
+      vi.spyOn(console, channel).mockImplementation((...args) => printed.push(args.join(' ')));
+    try {
+      const { html } = await renderFirstScreen(fileURLToPath(new URL('../..', import.meta.url)));
+      expect(html).toContain('aria-label="Dashboard page"');
+      expect(html).toMatch(/data-banner="slot"[^]*data-banner-ad="loading"/);
+      expect(printed).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  }, 60_000);
 });
