@@ -249,6 +249,17 @@ describe('a backend that never answers', () => {
   });
 });
 
+/** The agent's set-up calls, in the order it makes them. */
+const SET_UP_CALLS = [
+  'builder',
+  'build',
+  'withReportLocation',
+  'withIncludeBackgroundSessionsInMetrics',
+  'withDataSaleOptOut',
+  'setUserId',
+  'setVersionName',
+];
+
 describe('analytics agent', () => {
   it('receives the set-up calls in order, then the launch, then the navigation', async () => {
     // no interstitial, so the switch is not held back
@@ -262,16 +273,7 @@ describe('analytics agent', () => {
       },
       { what: 'the agent set-up at the analytics stand-in' },
     );
-    expect(setUp.slice(0, 8).map((r) => r.name)).toEqual([
-      'builder',
-      'build',
-      'withReportLocation',
-      'withIncludeBackgroundSessionsInMetrics',
-      'withDataSaleOptOut',
-      'setUserId',
-      'setVersionName',
-      'v3-app-launch',
-    ]);
+    expect(setUp.slice(0, 8).map((r) => r.name)).toEqual([...SET_UP_CALLS, 'v3-app-launch']);
     const byName = Object.fromEntries(setUp.map((r) => [r.name, r]));
     // compared, never printed: the API key is a secret
     expect(byName.build.value === settings.analyticsKeyAndroid).toBe(true);
@@ -297,15 +299,6 @@ describe('analytics agent', () => {
   });
 });
 
-const SET_UP_CALLS = [
-  'builder',
-  'build',
-  'withReportLocation',
-  'withIncludeBackgroundSessionsInMetrics',
-  'withDataSaleOptOut',
-  'setUserId',
-  'setVersionName',
-];
 const EVENT_LINE = 'log: Analytics event ';
 
 /** What a run handed its agent, in order: the set-up calls, then the events it printed. */

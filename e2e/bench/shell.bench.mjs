@@ -2,9 +2,10 @@
 // machine): a tap on the dashboard tile until the gallery's first frame, and a drawer swiped open
 // until it is fully shown.
 // The functions handed to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame, MutationObserver, IntersectionObserver */
+/* global window, document, requestAnimationFrame */
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { noteShown } from './noteShown.mjs';
 
 export const name = 'shell';
 
@@ -148,25 +149,7 @@ async function repeat(work, runs = RUNS) {
   return times;
 }
 
-/**
- * Notes when the first frame that lays out the view matching `selector` is made: the time of its
- * first intersection, which the browser works out in the rendering of that frame. Content put in
- * during the frame's animation callbacks counts for that frame, and the frame's own style and
- * layout of the new view count too, for the app and the plain page alike.
- */
-const watchShown = (page, selector) =>
-  page.evaluate((sel) => {
-    const observer = new MutationObserver(() => {
-      const view = document.querySelector(sel);
-      if (!view) return;
-      observer.disconnect();
-      new IntersectionObserver((entries, io) => {
-        io.disconnect();
-        window.__shown = entries[0].time;
-      }).observe(view);
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, selector);
+const watchShown = (page, selector) => page.evaluate(noteShown, selector);
 
 const GALLERY_VIEW = '[role="region"][aria-label="Gallery page"]';
 

@@ -2,13 +2,14 @@
 // (the floor on this machine); a tap on the tile at the first paint until the gallery's frame; the
 // initial JavaScript's gzipped size; the picture generator's time.
 // The functions handed to the page run in the browser.
-/* global window, document, MutationObserver, IntersectionObserver */
+/* global window, document */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { generatePictures } from '../../tools/pictures/generate.mjs';
+import { noteShown } from './noteShown.mjs';
 
 export const name = 'startup';
 
@@ -55,17 +56,8 @@ async function tapAtFirstPaintToGallery(ctx, url, point) {
         capture: true,
         once: true,
       });
-      const observer = new MutationObserver(() => {
-        const view = document.querySelector('[role="region"][aria-label="Gallery page"]');
-        if (!view) return;
-        observer.disconnect();
-        new IntersectionObserver((entries, io) => {
-          io.disconnect();
-          window.__shown = entries[0].time;
-        }).observe(view);
-      });
-      observer.observe(document, { childList: true, subtree: true });
     });
+    await page.addInitScript(noteShown, '[role="region"][aria-label="Gallery page"]');
     const cdp = await context.newCDPSession(page);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
