@@ -83,6 +83,9 @@ describe('buildAppConfig', () => {
     expect(again.pages).toBe(config.pages);
     expect(again.drawer).toBe(config.drawer);
     expect(again.theme).toBe(config.theme);
+    // ads start-up links these very units to their managers, once
+    expect(again.bannerUnits).toBe(config.bannerUnits);
+    expect(again.interstitialUnits).toBe(config.interstitialUnits);
   });
 
   it('assembles the identity values and constants', () => {
