@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendClient } from '@/backend/BackendClient';
 import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/config/adUnits';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import { AppConfig, type AppConfigFields } from '@/config/records';
 import { ConsentManager } from '@/consent/ConsentManager';
 import { setDebugPrint } from '@/core/debugPrint';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { GalleryPageConfig, PageConfig } from '@/config/records';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import * as records from '@/config/records';
 import * as tokens from '@/config/tokens';
 import * as ProvideModule from '@/core/Provide';

@@ -5,7 +5,7 @@ import { setDebugPrint } from '@/core/debugPrint';
 import { developerLog } from '@/core/developerLog';
 import { overrideWith, type Override } from '@/core/ProviderContainer';
 import { ValueRecord } from '@/core/ValueRecord';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import type { AppConfig } from '@/config/records';
 import { languageSettingsProvider } from '@/language/languageSettingsProvider';
 import { ports, preferences, type Ports } from '@/platform/Ports';

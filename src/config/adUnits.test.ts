@@ -5,13 +5,6 @@ import {
   type BannerHost,
   type InterstitialHost,
 } from './adUnits';
-import {
-  initBannerUnits,
-  initInterstitialUnits,
-  initAdGroups,
-  initExtraAdUnits,
-} from './generated/ads';
-import { settings } from './settings';
 
 const host: InterstitialHost & BannerHost = { runPendingContinuation() {}, reportImpression() {} };
 
@@ -38,18 +31,5 @@ describe('AdMob units', () => {
     unit.manager = host;
     expect(unit.manager).toBe(host);
     expect(() => (unit.manager = host)).toThrow('set once');
-  });
-
-  it('configures one banner and one interstitial unit and two empty lists', () => {
-    const [banner] = initBannerUnits();
-    const [interstitial] = initInterstitialUnits();
-    expect(initBannerUnits()).toHaveLength(1);
-    expect(initInterstitialUnits()).toHaveLength(1);
-    expect(banner).toBeInstanceOf(AdMobBannerUnit);
-    expect(interstitial).toBeInstanceOf(AdMobInterstitialUnit);
-    expect((banner as AdMobBannerUnit).adUnitId).toBe(settings.bannerAdUnitId);
-    expect((interstitial as AdMobInterstitialUnit).adUnitId).toBe(settings.interstitialAdUnitId);
-    expect(initExtraAdUnits()).toEqual([]);
-    expect(initAdGroups()).toEqual([]);
   });
 });

@@ -34,6 +34,9 @@ export const ENTRY_POINTS = {
   ],
 };
 
+/** The configurations as the app assembles them: the fixtures that tests of every layer build. */
+const APP_CONFIGURATION = 'app/configuration/';
+
 const isTest = (file) =>
   /(\.test\.tsx?|TestSupport\.tsx?|\/testSetup\.ts|\/testShell\.tsx)$/.test(file) ||
   file.includes('/testSupport/');
@@ -51,6 +54,7 @@ export function layerViolation(from, to, fromTest) {
   const [toDir] = to.split('/');
   if (toDir === 'testSupport') return fromTest ? undefined : 'only tests use the test support';
   if (fromTest && fromDir === toDir) return undefined;
+  if (fromTest && to.startsWith(APP_CONFIGURATION)) return undefined;
   const a = RANK[fromDir];
   const b = RANK[toDir];
   if (a === undefined || b === undefined || fromDir === toDir) return undefined;

@@ -18,6 +18,8 @@ describe('layer direction', () => {
     ['shell/routeTable.tsx', 'app/AppRoot', false, 'below'],
     ['shell/Drawer.tsx', 'testSupport/resetProcess', false, 'test support'],
     ['shell/Drawer.test.tsx', 'testSupport/resetProcess', true, undefined],
+    ['shell/testShell.tsx', 'app/configuration/appConfig', true, undefined],
+    ['shell/PageScaffold.tsx', 'app/configuration/appConfig', false, 'below'],
   ])('%s importing %s (test: %s)', (from, to, test, problem) => {
     const why = layerViolation(from, to, test);
     if (problem === undefined) expect(why).toBeUndefined();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { DashboardPageConfig } from '@/config/records';
-import { buildAppConfig as buildTestAppConfig } from '@/config/variants/testAppConfig';
+import { buildAppConfig as buildTestAppConfig } from '@/app/configuration/testAppConfig';
 import { NavigationHub } from '@/shell/NavigationHub';
 import { renderShell, testAppConfig } from '@/shell/testShell';
 import { DashboardPage } from './DashboardPage';

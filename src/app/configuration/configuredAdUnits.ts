@@ -6,8 +6,8 @@ import {
   type BannerAdUnit,
   type ExtraAdUnit,
   type InterstitialAdUnit,
-} from '../adUnits';
-import { settings } from '../settings';
+} from '@/config/adUnits';
+import { settings } from '@/config/settings';
 
 export const initBannerUnits = lazy((): readonly BannerAdUnit[] =>
   Object.freeze([new AdMobBannerUnit(settings.bannerAdUnitId)]),
