@@ -1,5 +1,4 @@
 import { BackendClient } from '@/backend/BackendClient';
-import { logAnalyticsEvent } from '@/analytics/logAnalyticsEvent';
 import type { InterstitialAdUnit, InterstitialHost } from '@/config/adUnits';
 import type { PageConfig } from '@/config/records';
 import { processSingleton } from '@/core/ProviderContainer';
@@ -88,11 +87,6 @@ export class InterstitialManager implements NavigationListener, InterstitialHost
     if (!pending) return;
     pending();
     this.pendingContinuation = undefined;
-  }
-
-  reportImpression(): void {
-    void logAnalyticsEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT });
-    void BackendClient.instance.reportImpression();
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendClient } from '@/backend/BackendClient';
-import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/config/adUnits';
+import { AdMobBannerUnit, AdMobInterstitialUnit } from './adMobUnits';
 import { buildAppConfig } from '@/app/configuration/appConfig';
 import { AppConfig, type AppConfigFields } from '@/config/records';
 import { ConsentManager } from '@/consent/ConsentManager';

@@ -28,6 +28,7 @@ export const ENTRY_POINTS = {
     'consent/LaunchNoticeGate',
     'analytics/logAnalyticsEvent',
     'ads/initAds',
+    'ads/adMobUnits',
     'analytics/AnalyticsObserver',
     'analytics/startEventAnalytics',
     'backend/BackendClient',

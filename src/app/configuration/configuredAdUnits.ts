@@ -1,12 +1,6 @@
 import { lazy } from '@/core/lazy';
-import {
-  AdMobBannerUnit,
-  AdMobInterstitialUnit,
-  type AdGroupItem,
-  type BannerAdUnit,
-  type ExtraAdUnit,
-  type InterstitialAdUnit,
-} from '@/config/adUnits';
+import type { AdGroupItem, BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '@/config/adUnits';
+import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/ads/adMobUnits';
 import { settings } from '@/config/settings';
 
 export const initBannerUnits = lazy((): readonly BannerAdUnit[] =>
