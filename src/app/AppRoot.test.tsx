@@ -6,7 +6,7 @@ import { buildAppConfig } from '@/app/configuration/appConfig';
 import * as records from '@/config/records';
 import * as tokens from '@/config/tokens';
 import * as ProvideModule from '@/core/Provide';
-import { BackendClient } from '@/backend/BackendClient';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
 import * as routeTable from './routeTable';
 import * as AppRootModule from './AppRoot';
 import * as startup from './startup';
@@ -45,7 +45,7 @@ vi.mock('@/pages/gallery/GalleryPage', () => ({
     prefetched.push({ route: page.route, view: { width: view.width, height: view.height } }),
 }));
 vi.mock('@/pages/about/AboutPage', () => ({ AboutPage: stubPage('about') }));
-vi.mock('@/consent/LaunchNoticeGate', () => ({
+vi.mock('@/monetisation/consent/LaunchNoticeGate', () => ({
   wrapWithLaunchNotice: (_config: unknown, _key: unknown, child: ReactElement) => child,
 }));
 

@@ -11,7 +11,7 @@ import {
 import { setDebugPrint } from '@/core/debugPrint';
 import { buildAppConfig } from '@/app/configuration/appConfig';
 import { AppConfig, BackendConfig, type AppConfigFields } from '@/config/records';
-import { attachBannerUnits, initAds } from '@/ads/initAds';
+import { attachBannerUnits, initAds } from '@/monetisation/ads/initAds';
 import { FakeAdNetwork } from '@/platform/adNetwork';
 import { FakeAppLifecycle } from '@/platform/appLifecycle';
 import { FakeDeviceInfo } from '@/platform/deviceInfo';

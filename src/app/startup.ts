@@ -1,6 +1,6 @@
-import { initAds } from '@/ads/initAds';
-import { AnalyticsObserver } from '@/analytics/AnalyticsObserver';
-import { startEventAnalytics } from '@/analytics/startEventAnalytics';
+import { initAds } from '@/monetisation/ads/initAds';
+import { AnalyticsObserver } from '@/monetisation/analytics/AnalyticsObserver';
+import { startEventAnalytics } from '@/monetisation/analytics/startEventAnalytics';
 import { setDebugPrint } from '@/core/debugPrint';
 import { developerLog } from '@/core/developerLog';
 import { overrideWith, type Override } from '@/core/ProviderContainer';

@@ -1,5 +1,5 @@
-import { InterstitialManager } from '@/ads/InterstitialManager';
-import { BackendClient } from '@/backend/BackendClient';
+import { InterstitialManager } from '@/monetisation/ads/InterstitialManager';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
 import type { BackendConfig } from '@/config/records';
 
 /** The backend client as ads start-up makes it, for tests of views that need it to exist. */

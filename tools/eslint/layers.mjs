@@ -11,27 +11,26 @@ const RANK = {
   shell: 2,
   pages: 2,
   language: 2,
-  ads: 2,
-  consent: 2,
-  backend: 2,
-  analytics: 2,
+  monetisation: 2,
   app: 3,
 };
 
-const MONETISATION = new Set(['ads', 'consent', 'backend', 'analytics']);
-
 /** What the app core may use of monetisation and telemetry; the app layer may use a little more. */
 export const ENTRY_POINTS = {
-  core: ['ads/makeBannerSlot', 'consent/LaunchNoticeGate', 'analytics/logAnalyticsEvent'],
+  core: [
+    'monetisation/ads/makeBannerSlot',
+    'monetisation/consent/LaunchNoticeGate',
+    'monetisation/analytics/logAnalyticsEvent',
+  ],
   app: [
-    'ads/makeBannerSlot',
-    'consent/LaunchNoticeGate',
-    'analytics/logAnalyticsEvent',
-    'ads/initAds',
-    'ads/adMobUnits',
-    'analytics/AnalyticsObserver',
-    'analytics/startEventAnalytics',
-    'backend/BackendClient',
+    'monetisation/ads/makeBannerSlot',
+    'monetisation/consent/LaunchNoticeGate',
+    'monetisation/analytics/logAnalyticsEvent',
+    'monetisation/ads/initAds',
+    'monetisation/ads/adMobUnits',
+    'monetisation/analytics/AnalyticsObserver',
+    'monetisation/analytics/startEventAnalytics',
+    'monetisation/backend/BackendClient',
   ],
 };
 
@@ -60,13 +59,11 @@ export function layerViolation(from, to, fromTest) {
   const b = RANK[toDir];
   if (a === undefined || b === undefined || fromDir === toDir) return undefined;
   if (b > a) return `${fromDir} sits below ${toDir} and may not import it`;
-  if (MONETISATION.has(toDir) && !MONETISATION.has(fromDir)) {
+  if (toDir === 'monetisation') {
     const module = to.replace(/\.(tsx?|mjs|js)$/, '');
     const allowed = fromDir === 'app' ? ENTRY_POINTS.app : ENTRY_POINTS.core;
     if (!allowed.includes(module))
-      return `${fromDir} reaches ${toDir} only through its entry points (${
-        allowed.filter((m) => m.startsWith(`${toDir}/`)).join(', ') || 'none'
-      })`;
+      return `${fromDir} reaches monetisation only through its entry points (${allowed.join(', ')})`;
   }
   return undefined;
 }

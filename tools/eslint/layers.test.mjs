@@ -4,14 +4,14 @@ import { layerViolation } from './layers.mjs';
 
 describe('layer direction', () => {
   it.each([
-    ['shell/PageScaffold.tsx', 'ads/makeBannerSlot', false, undefined],
-    ['shell/PageScaffold.tsx', 'ads/InterstitialManager', false, 'entry points'],
-    ['pages/gallery/GalleryPage.tsx', 'backend/BackendClient', false, 'entry points'],
-    ['app/AppRoot.tsx', 'backend/BackendClient', false, undefined],
-    ['app/startup.ts', 'ads/initAds', false, undefined],
-    ['app/startup.ts', 'ads/BannerManager', false, 'entry points'],
-    ['ads/initAds.ts', 'shell/NavigationHub', false, undefined],
-    ['ads/initAds.ts', 'backend/BackendClient', false, undefined],
+    ['shell/PageScaffold.tsx', 'monetisation/ads/makeBannerSlot', false, undefined],
+    ['shell/PageScaffold.tsx', 'monetisation/ads/InterstitialManager', false, 'entry points'],
+    ['pages/gallery/GalleryPage.tsx', 'monetisation/backend/BackendClient', false, 'entry points'],
+    ['app/AppRoot.tsx', 'monetisation/backend/BackendClient', false, undefined],
+    ['app/startup.ts', 'monetisation/ads/initAds', false, undefined],
+    ['app/startup.ts', 'monetisation/ads/BannerManager', false, 'entry points'],
+    ['monetisation/ads/initAds.ts', 'shell/NavigationHub', false, undefined],
+    ['monetisation/ads/initAds.ts', 'monetisation/backend/BackendClient', false, undefined],
     ['views/ErrorView.tsx', 'shell/Drawer', false, 'below'],
     ['core/Provide.tsx', 'platform/Ports', false, undefined],
     ['platform/Ports.ts', 'config/settings', false, 'below'],
@@ -29,10 +29,10 @@ describe('layer direction', () => {
   it('sees static, re-exported and dynamic imports alike', async () => {
     const eslint = new ESLint({ cwd: process.cwd() });
     const code = [
-      "import { a } from '@/ads/InterstitialManager';",
-      "export { b } from '../ads/BannerManager';",
-      "export const c = () => import('@/consent/ConsentManager');",
-      "export const d = () => import('@/ads/makeBannerSlot');",
+      "import { a } from '@/monetisation/ads/InterstitialManager';",
+      "export { b } from '../monetisation/ads/BannerManager';",
+      "export const c = () => import('@/monetisation/consent/ConsentManager');",
+      "export const d = () => import('@/monetisation/ads/makeBannerSlot');",
       'export const e = a;',
     ].join('\n');
     const [result] = await eslint.lintText(code, { filePath: 'src/shell/Example.ts' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/ads/adMobUnits';
+import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/monetisation/ads/adMobUnits';
 import { settings } from '@/config/settings';
 import {
   initAdGroups,

@@ -1,6 +1,6 @@
 import { lazy } from '@/core/lazy';
 import type { AdGroupItem, BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '@/config/adUnits';
-import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/ads/adMobUnits';
+import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/monetisation/ads/adMobUnits';
 import { settings } from '@/config/settings';
 
 export const initBannerUnits = lazy((): readonly BannerAdUnit[] =>

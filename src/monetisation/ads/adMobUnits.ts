@@ -1,7 +1,7 @@
 // The AdMob units: an interstitial unit loads one ad at a time, keeps it until it is shown and
 // reports its impressions; a banner unit gives its id to the banner view and logs its impressions.
-import { logAnalyticsEvent } from '@/analytics/logAnalyticsEvent';
-import { BackendClient } from '@/backend/BackendClient';
+import { logAnalyticsEvent } from '@/monetisation/analytics/logAnalyticsEvent';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
 import {
   BannerAdUnit,
   InterstitialAdUnit,

@@ -1,4 +1,4 @@
-import { BackendClient } from '@/backend/BackendClient';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
 import type { InterstitialAdUnit, InterstitialHost } from '@/config/adUnits';
 import type { PageConfig } from '@/config/records';
 import { processSingleton } from '@/core/ProviderContainer';

@@ -1,7 +1,7 @@
 import { processSingleton } from '@/core/ProviderContainer';
 import { redact } from '@/config/settings';
 import type { BackendConfig } from '@/config/records';
-import type { InterstitialManager } from '@/ads/InterstitialManager';
+import type { InterstitialManager } from '@/monetisation/ads/InterstitialManager';
 import { ports } from '@/platform/Ports';
 import type { AppLifecycleState } from '@/platform/appLifecycle';
 import type { HttpClient } from '@/platform/http';
