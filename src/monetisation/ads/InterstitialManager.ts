@@ -1,4 +1,4 @@
-import { BackendClient } from '@/monetisation/backend/BackendClient';
+import { BackendClient, type IntervalSetter } from '@/monetisation/backend/BackendClient';
 import type { InterstitialAdUnit, InterstitialHost } from '@/config/adUnits';
 import type { PageConfig } from '@/config/records';
 import { processSingleton } from '@/core/ProviderContainer';
@@ -10,7 +10,7 @@ export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
  * Decides, for every page switch through the hub, whether an interstitial comes first; when it
  * shows one it holds the switch back until the ad is closed or fails to show.
  */
-export class InterstitialManager implements NavigationListener, InterstitialHost {
+export class InterstitialManager implements NavigationListener, InterstitialHost, IntervalSetter {
   static get instance(): InterstitialManager {
     return managerSlot();
   }
