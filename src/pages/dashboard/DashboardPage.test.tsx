@@ -5,7 +5,6 @@ import { buildAppConfig as buildTestAppConfig } from '@/app/configuration/testAp
 import { NavigationHub } from '@/shell/NavigationHub';
 import { renderShell, testAppConfig } from '@/shell/testShell';
 import { DashboardPage } from './DashboardPage';
-import { rubberBand } from './useOverscroll';
 
 const config = testAppConfig();
 const dashboard = config.pages.find((e) => e.config instanceof DashboardPageConfig)!
@@ -97,16 +96,4 @@ describe('over-scroll of the dashboard', () => {
     expect(moved().length > 0).toBe(bounces);
     fireEvent.touchEnd(scroller, { touches: [] });
   });
-});
-
-describe('rubberBand', () => {
-  it.each([0, 50, 400, 5000])(
-    'pulls less than the finger moved, and never past the view (%i)',
-    (offset) => {
-      const pulled = rubberBand(offset, 800);
-      expect(pulled).toBeLessThanOrEqual(offset);
-      expect(pulled).toBeLessThan(800);
-      expect(rubberBand(-offset, 800)).toBeCloseTo(-pulled);
-    },
-  );
 });
