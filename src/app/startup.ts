@@ -1,3 +1,7 @@
+// The start-up sequence in the order it runs: the crash reporter first, so every later failure
+// reaches it, then ads start-up, then the user interface and the analytics that follow it. Each
+// step is its own export so tests drive it alone, and the view tree comes in as `runApp`: this
+// file rides in the small entry, which starts ads while the tree's code is still on its way.
 import { initAds } from '@/monetisation/ads/initAds';
 import { AnalyticsObserver } from '@/monetisation/analytics/AnalyticsObserver';
 import { startEventAnalytics } from '@/monetisation/analytics/startEventAnalytics';

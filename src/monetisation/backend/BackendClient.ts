@@ -1,3 +1,7 @@
+// The app-builder backend client: one per process, made by ads start-up and reached afterwards
+// through `BackendClient.instance`, since the root view and the interstitial decision read it
+// long after. It pings at start, at every resume and 30 minutes after each ping, one at a time,
+// and knows of the ads only the one method it hands the remote interval to (IntervalSetter).
 import { processSingleton } from '@/core/ProviderContainer';
 import { redact } from '@/config/settings';
 import type { BackendConfig } from '@/config/records';
