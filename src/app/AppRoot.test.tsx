@@ -11,7 +11,6 @@ import * as routeTable from './routeTable';
 import * as AppRootModule from './AppRoot';
 import * as startup from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
-import { startBackendClient } from '@/testSupport/backendClient';
 
 // What was made, in order: state holders by class name, pages by kind.
 const made = vi.hoisted(() => [] as string[]);
@@ -71,7 +70,8 @@ function load() {
 type Loaded = ReturnType<typeof load>;
 
 function renderRoot(m: Loaded, launchPath: string) {
-  startBackendClient(m.config.backend);
+  // The root view needs the client to exist; no ping answers here, so no interval is handed on.
+  m.backend.create({ setDelay() {} }, m.config.backend);
   const startup = new m.startup.StartupState(
     new m.startup.StartupProfile(),
     new m.startup.StartupContext(),
