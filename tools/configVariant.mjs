@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 
 const VARIANTS = {
-  test: '../src/config/variants/testAppConfig.ts',
+  test: '../src/app/configuration/testAppConfig.ts',
 };
 
 /** The variant named by the environment ('' for none), its alias and its output folder. */
@@ -21,7 +21,7 @@ export function configVariant(env = process.env) {
     name,
     alias: [
       {
-        find: /^@\/config\/generated\/appConfig$/,
+        find: /^@\/app\/configuration\/appConfig$/,
         replacement: fileURLToPath(new URL(module, import.meta.url)),
       },
     ],

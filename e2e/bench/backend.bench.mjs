@@ -40,7 +40,9 @@ async function signTimes(ctx) {
     logLevel: 'silent',
   });
   try {
-    const { BackendClient } = await server.ssrLoadModule('/src/backend/BackendClient.ts');
+    const { BackendClient } = await server.ssrLoadModule(
+      '/src/monetisation/backend/BackendClient.ts',
+    );
     const client = { config: { signingKey: String(ctx.settings.backendSigningKey) } };
     const sign = (message) => BackendClient.prototype.sign.call(client, message);
     const appKey = String(ctx.settings.backendAppKey);

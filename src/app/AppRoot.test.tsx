@@ -2,16 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { GalleryPageConfig, PageConfig } from '@/config/records';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import * as records from '@/config/records';
 import * as tokens from '@/config/tokens';
 import * as ProvideModule from '@/core/Provide';
-import { BackendClient } from '@/backend/BackendClient';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
 import * as routeTable from './routeTable';
 import * as AppRootModule from './AppRoot';
 import * as startup from './startup';
 import { StoreListingHolder } from './StoreListingHolder';
-import { startBackendClient } from '@/testSupport/backendClient';
 
 // What was made, in order: state holders by class name, pages by kind.
 const made = vi.hoisted(() => [] as string[]);
@@ -45,7 +44,7 @@ vi.mock('@/pages/gallery/GalleryPage', () => ({
     prefetched.push({ route: page.route, view: { width: view.width, height: view.height } }),
 }));
 vi.mock('@/pages/about/AboutPage', () => ({ AboutPage: stubPage('about') }));
-vi.mock('@/consent/LaunchNoticeGate', () => ({
+vi.mock('@/monetisation/consent/LaunchNoticeGate', () => ({
   wrapWithLaunchNotice: (_config: unknown, _key: unknown, child: ReactElement) => child,
 }));
 
@@ -71,7 +70,8 @@ function load() {
 type Loaded = ReturnType<typeof load>;
 
 function renderRoot(m: Loaded, launchPath: string) {
-  startBackendClient(m.config.backend);
+  // The root view needs the client to exist; no ping answers here, so no interval is handed on.
+  m.backend.create({ setDelay() {} }, m.config.backend);
   const startup = new m.startup.StartupState(
     new m.startup.StartupProfile(),
     new m.startup.StartupContext(),

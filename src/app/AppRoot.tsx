@@ -1,3 +1,7 @@
+// The root view: the configuration and the process's holders provided once, then the theme, the
+// launch notice, the snack bars and the navigator. The navigator and its observers are made in
+// the first build rather than in an effect, so the build's prerendered first screen and the first
+// frame already show the launch route.
 import { ports } from '@/platform/Ports';
 import { StandInSurfaceHost } from '@/platform/standInSurface';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -10,8 +14,8 @@ import { preloadIdleViews } from '@/core/lazyView';
 import { whenIdle } from '@/core/whenIdle';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
-import { wrapWithLaunchNotice } from '@/consent/LaunchNoticeGate';
-import { BackendClient } from '@/backend/BackendClient';
+import { wrapWithLaunchNotice } from '@/monetisation/consent/LaunchNoticeGate';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
 import { NavigationCubit } from '@/shell/NavigationCubit';
 import { NavigationHub } from '@/shell/NavigationHub';
 import { Navigator } from '@/shell/navigator/Navigator';

@@ -1,6 +1,6 @@
 // The crash reporter's SDK, in a chunk of its own that loads after the first frame.
 import * as Sentry from '@sentry/react';
-import type { CrashReporterOptions, CrashSdk } from './crashReporting';
+import type { CrashReporterOptions, CrashSdk } from './crashSdk';
 
 /** Initialises the SDK with the options (its default integrations included) and answers it. */
 export function startCrashReporterSdk(options: CrashReporterOptions): CrashSdk {

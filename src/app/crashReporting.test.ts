@@ -21,7 +21,7 @@ const {
   releaseText,
   tagEventWithActivity,
 } = await import('./crashReporting');
-type CrashReporterOptions = import('./crashReporting').CrashReporterOptions;
+type CrashReporterOptions = import('./crashSdk').CrashReporterOptions;
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@crash.example/42';
 const config = {

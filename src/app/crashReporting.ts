@@ -1,16 +1,10 @@
-import type { ErrorEvent, EventHint } from '@sentry/react';
+import type { EventHint } from '@sentry/react';
 import { setDebugPrint } from '@/core/debugPrint';
 import type { AppConfig } from '@/config/records';
 import type { Breadcrumb, CaptureHint, CrashReporter } from '@/platform/crashReporter';
+import type { CrashReporterOptions, CrashSdk } from './crashSdk';
 import { installEarlyErrorCapture, takeEarlyErrors, type EarlyError } from './earlyErrors';
 import { afterFirstFrame } from './firstFrame';
-
-export interface CrashReporterOptions {
-  dsn?: string;
-  release?: string;
-  beforeSend?: (event: ErrorEvent, hint: EventHint) => ErrorEvent | null;
-  sampleRate?: number;
-}
 
 export function releaseText(config: AppConfig): string {
   return `${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
@@ -52,14 +46,6 @@ export function configureCrashReporterScope(config: AppConfig) {
     scope.setTag('appVersion', config.versionName);
     scope.setTag('versionCode', String(config.versionCode));
   };
-}
-
-/** The SDK calls the program makes. */
-export interface CrashSdk {
-  captureException(error: unknown, hint?: EventHint): void;
-  addBreadcrumb(crumb: Breadcrumb): void;
-  setUser(user: { id: string }): void;
-  setTag(key: string, value: string): void;
 }
 
 type SdkCall = (sdk: CrashSdk) => void;

@@ -3,7 +3,7 @@ import '@/theme/fonts';
 import { resetProcessContainer } from '@/core/ProviderContainer';
 import { retrying } from '@/core/retrying';
 import { portsOverride } from '@/platform/Ports';
-import { initAds } from '@/ads/initAds';
+import { initAds } from '@/monetisation/ads/initAds';
 import { appCodeFailed } from './appCodeFailed';
 import type { mountApp as MountApp } from './mountApp';
 import { main, platformPorts } from './startup';

@@ -9,9 +9,9 @@ import {
   resetProcessContainer,
 } from '@/core/ProviderContainer';
 import { setDebugPrint } from '@/core/debugPrint';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import { AppConfig, BackendConfig, type AppConfigFields } from '@/config/records';
-import { attachBannerUnits, initAds } from '@/ads/initAds';
+import { attachBannerUnits, initAds } from '@/monetisation/ads/initAds';
 import { FakeAdNetwork } from '@/platform/adNetwork';
 import { FakeAppLifecycle } from '@/platform/appLifecycle';
 import { FakeDeviceInfo } from '@/platform/deviceInfo';

@@ -26,7 +26,7 @@ async function loadModules() {
     agent: await import('@/platform/analyticsAgent'),
     prefs: await import('@/platform/preferences'),
     reset: (await import('@/testSupport/resetProcess')).resetProcess,
-    observer: (await import('@/analytics/AnalyticsObserver')).AnalyticsObserver,
+    observer: (await import('@/monetisation/analytics/AnalyticsObserver')).AnalyticsObserver,
     container: await import('@/core/ProviderContainer'),
     language: await import('@/language/languageSettingsProvider'),
     settings: (await import('@/config/settings')).settings,

@@ -1,11 +1,15 @@
-import { initAds } from '@/ads/initAds';
-import { AnalyticsObserver } from '@/analytics/AnalyticsObserver';
-import { startEventAnalytics } from '@/analytics/startEventAnalytics';
+// The start-up sequence in the order it runs: the crash reporter first, so every later failure
+// reaches it, then ads start-up, then the user interface and the analytics that follow it. Each
+// step is its own export so tests drive it alone, and the view tree comes in as `runApp`: this
+// file rides in the small entry, which starts ads while the tree's code is still on its way.
+import { initAds } from '@/monetisation/ads/initAds';
+import { AnalyticsObserver } from '@/monetisation/analytics/AnalyticsObserver';
+import { startEventAnalytics } from '@/monetisation/analytics/startEventAnalytics';
 import { setDebugPrint } from '@/core/debugPrint';
 import { developerLog } from '@/core/developerLog';
 import { overrideWith, type Override } from '@/core/ProviderContainer';
 import { ValueRecord } from '@/core/ValueRecord';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import type { AppConfig } from '@/config/records';
 import { languageSettingsProvider } from '@/language/languageSettingsProvider';
 import { ports, preferences, type Ports } from '@/platform/Ports';

@@ -1,7 +1,7 @@
 import { afterMicrotasks } from '@/core/afterMicrotasks';
 import { processSingleton } from '@/core/ProviderContainer';
 import { ports } from '@/platform/Ports';
-import { logAnalyticsEvent } from '@/analytics/logAnalyticsEvent';
+import { logAnalyticsEvent } from '@/monetisation/analytics/logAnalyticsEvent';
 import type { PageConfig } from '@/config/records';
 
 import type { NavigatorController } from './navigator/NavigatorController';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { makeBannerSlot } from '@/ads/makeBannerSlot';
+import { makeBannerSlot } from '@/monetisation/ads/makeBannerSlot';
 import { Provide, useRead, useWatch } from '@/core/Provide';
 import type { PageConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provide } from '@/core/Provide';
 import { ProviderContainer, ProviderContainerContext } from '@/core/ProviderContainer';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
 import { Navigator } from './navigator/Navigator';

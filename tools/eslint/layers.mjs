@@ -2,6 +2,7 @@
 // between the two subsystems admits only named entry points, which a pattern list says poorly.
 import { dirname, relative, resolve } from 'node:path';
 
+/** A module may import its own rank and the ranks below it. */
 const RANK = {
   core: 0,
   platform: 0,
@@ -11,28 +12,34 @@ const RANK = {
   shell: 2,
   pages: 2,
   language: 2,
-  ads: 2,
-  consent: 2,
-  backend: 2,
-  analytics: 2,
+  monetisation: 2,
   app: 3,
 };
 
-const MONETISATION = new Set(['ads', 'consent', 'backend', 'analytics']);
+const APP_CORE_ENTRY_POINTS = [
+  'monetisation/ads/makeBannerSlot',
+  'monetisation/consent/LaunchNoticeGate',
+  'monetisation/analytics/logAnalyticsEvent',
+];
 
-/** What the app core may use of monetisation and telemetry; the app layer may use a little more. */
+/**
+ * What the app core (subsystem 1) may use of monetisation and telemetry; its app layer, which
+ * starts both and assembles the configuration, may use a little more.
+ */
 export const ENTRY_POINTS = {
-  core: ['ads/makeBannerSlot', 'consent/LaunchNoticeGate', 'analytics/logAnalyticsEvent'],
+  appCore: APP_CORE_ENTRY_POINTS,
   app: [
-    'ads/makeBannerSlot',
-    'consent/LaunchNoticeGate',
-    'analytics/logAnalyticsEvent',
-    'ads/initAds',
-    'analytics/AnalyticsObserver',
-    'analytics/startEventAnalytics',
-    'backend/BackendClient',
+    ...APP_CORE_ENTRY_POINTS,
+    'monetisation/ads/initAds',
+    'monetisation/ads/adMobUnits',
+    'monetisation/analytics/AnalyticsObserver',
+    'monetisation/analytics/startEventAnalytics',
+    'monetisation/backend/BackendClient',
   ],
 };
+
+/** The configurations as the app assembles them: the fixtures that tests of every layer build. */
+const APP_CONFIGURATION = 'app/configuration/';
 
 const isTest = (file) =>
   /(\.test\.tsx?|TestSupport\.tsx?|\/testSetup\.ts|\/testShell\.tsx)$/.test(file) ||
@@ -45,23 +52,38 @@ function targetOf(specifier, file, srcRoot) {
   return undefined;
 }
 
+/** The boundaries inside one rank, by folder and the area below it (a page, a subsystem part). */
+function zoneViolation(fromDir, fromArea, toDir, toArea) {
+  if (fromDir === 'core' && toDir !== 'core') return 'core imports nothing of ours';
+  if (fromDir === 'config' && toDir === 'views') return 'config imports no views';
+  if (fromDir === 'shell' && toDir === 'pages') return 'the shell never imports a page';
+  if (fromDir === 'pages' && toDir === 'pages' && fromArea !== toArea)
+    return `a page never imports another page (${fromArea} imports ${toArea})`;
+  // Ads start-up is where the rest of monetisation meets; the other parts stand on their own.
+  if (fromDir === 'monetisation' && toDir === 'monetisation' && fromArea !== toArea) {
+    if (fromArea !== 'ads') return `monetisation/${fromArea} imports nothing else of monetisation`;
+  }
+  return undefined;
+}
+
 /** Why an import from `from` (a path inside src/) of `to` breaks the layers; undefined if fine. */
 export function layerViolation(from, to, fromTest) {
-  const [fromDir] = from.split('/');
-  const [toDir] = to.split('/');
+  const [fromDir, fromArea] = from.split('/');
+  const [toDir, toArea] = to.split('/');
   if (toDir === 'testSupport') return fromTest ? undefined : 'only tests use the test support';
   if (fromTest && fromDir === toDir) return undefined;
+  if (fromTest && to.startsWith(APP_CONFIGURATION)) return undefined;
   const a = RANK[fromDir];
   const b = RANK[toDir];
-  if (a === undefined || b === undefined || fromDir === toDir) return undefined;
+  if (a === undefined || b === undefined) return undefined;
   if (b > a) return `${fromDir} sits below ${toDir} and may not import it`;
-  if (MONETISATION.has(toDir) && !MONETISATION.has(fromDir)) {
+  const zone = zoneViolation(fromDir, fromArea, toDir, toArea);
+  if (zone) return zone;
+  if (toDir === 'monetisation' && fromDir !== 'monetisation') {
     const module = to.replace(/\.(tsx?|mjs|js)$/, '');
-    const allowed = fromDir === 'app' ? ENTRY_POINTS.app : ENTRY_POINTS.core;
+    const allowed = fromDir === 'app' ? ENTRY_POINTS.app : ENTRY_POINTS.appCore;
     if (!allowed.includes(module))
-      return `${fromDir} reaches ${toDir} only through its entry points (${
-        allowed.filter((m) => m.startsWith(`${toDir}/`)).join(', ') || 'none'
-      })`;
+      return `${fromDir} reaches monetisation only through its entry points (${allowed.join(', ')})`;
   }
   return undefined;
 }

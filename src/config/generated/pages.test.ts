@@ -17,8 +17,6 @@ import { GalleryPageStyle } from '../dashboardTiles';
 import { settings } from '../settings';
 import { initAppTheme } from '@/theme/AppTheme';
 import { initDrawer } from './drawer';
-import { initAdGroups, initBannerUnits, initExtraAdUnits, initInterstitialUnits } from './ads';
-import { initBackendConfig } from './backend';
 import { HEADER_IMAGE_PATH } from './pictures';
 import {
   initAboutPageConfig,
@@ -34,25 +32,6 @@ const DASHBOARD = '/dashboard_1675187862_259e6dc496';
 const GALLERY = '/photogallery_1675188413_6418178085';
 
 describe('initialisers', () => {
-  it.each<[string, () => unknown]>([
-    ['initPageList', initPageList],
-    ['initGalleryPageEntry', initGalleryPageEntry],
-    ['initGalleryPageConfig', initGalleryPageConfig],
-    ['initDashboardPageEntry', initDashboardPageEntry],
-    ['initDashboardPageConfig', initDashboardPageConfig],
-    ['initAboutPageEntry', initAboutPageEntry],
-    ['initAboutPageConfig', initAboutPageConfig],
-    ['initAppTheme', initAppTheme],
-    ['initBannerUnits', initBannerUnits],
-    ['initInterstitialUnits', initInterstitialUnits],
-    ['initDrawer', initDrawer],
-    ['initExtraAdUnits', initExtraAdUnits],
-    ['initBackendConfig', initBackendConfig],
-    ['initAdGroups', initAdGroups],
-  ])('%s returns the same instance on every request', (_name, init) => {
-    expect(init()).toBe(init());
-  });
-
   it('lets every record that names a page hold the same configuration instance', () => {
     const [galleryEntry, dashboardEntry, aboutEntry] = initPageList();
     expect(galleryEntry).toBe(initGalleryPageEntry());

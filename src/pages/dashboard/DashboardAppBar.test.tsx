@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ProviderContainer, overrideWith } from '@/core/ProviderContainer';
 import { DashboardPageConfig } from '@/config/records';
-import { buildAppConfig } from '@/config/variants/testAppConfig';
+import { buildAppConfig } from '@/app/configuration/testAppConfig';
 import { languageSettingsProvider } from '@/language/languageSettingsProvider';
 import { renderShell } from '@/shell/testShell';
 import { DashboardPage } from './DashboardPage';

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import type { Theme } from '@mui/material/styles';
 import { useCubitListener, useRead, useWatch } from '@/core/Provide';
 import type { DashboardPageConfig, DashboardTile } from '@/config/records';
@@ -24,13 +31,23 @@ import {
   type SearchResultsState,
 } from '@/shell/search/SearchResultsCubit';
 import { searchResultsSliverView } from '@/shell/search/searchResultsViews';
+import { useOverscroll } from '@/views/useOverscroll';
 import { DashboardSliverGrid, tileListKey } from './DashboardGrid';
-import { dashboardScroller, useOverscroll } from './useOverscroll';
 
 const EXPANDED_HEIGHT = 56;
 const HEIGHT_MS = 400;
 const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
 const nothing = () => {};
+
+/** The dashboard's full-page vertical scroller, which a touch drag may pull past its ends. */
+const dashboardScroller: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehavior: 'contain',
+  touchAction: 'pan-y',
+};
 
 /**
  * The header's expanded height: a 400 ms animation that would follow the search panel; both

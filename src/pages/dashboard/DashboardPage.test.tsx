@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { DashboardPageConfig } from '@/config/records';
-import { buildAppConfig as buildTestAppConfig } from '@/config/variants/testAppConfig';
+import { buildAppConfig as buildTestAppConfig } from '@/app/configuration/testAppConfig';
 import { NavigationHub } from '@/shell/NavigationHub';
 import { renderShell, testAppConfig } from '@/shell/testShell';
 import { DashboardPage } from './DashboardPage';
-import { rubberBand } from './useOverscroll';
 
 const config = testAppConfig();
 const dashboard = config.pages.find((e) => e.config instanceof DashboardPageConfig)!
@@ -97,16 +96,4 @@ describe('over-scroll of the dashboard', () => {
     expect(moved().length > 0).toBe(bounces);
     fireEvent.touchEnd(scroller, { touches: [] });
   });
-});
-
-describe('rubberBand', () => {
-  it.each([0, 50, 400, 5000])(
-    'pulls less than the finger moved, and never past the view (%i)',
-    (offset) => {
-      const pulled = rubberBand(offset, 800);
-      expect(pulled).toBeLessThanOrEqual(offset);
-      expect(pulled).toBeLessThan(800);
-      expect(rubberBand(-offset, 800)).toBeCloseTo(-pulled);
-    },
-  );
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { makeBannerSlot } from '@/ads/makeBannerSlot';
+import { makeBannerSlot } from '@/monetisation/ads/makeBannerSlot';
 import { Provide, useRead } from '@/core/Provide';
 import type { DashboardPageConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';

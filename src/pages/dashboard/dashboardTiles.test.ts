@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GalleryPageStyle } from '@/config/dashboardTiles';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import {
   AppConfig,
   DashboardPageConfig,

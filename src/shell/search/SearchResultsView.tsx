@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useWatch } from '@/core/Provide';
 import { resolveTextStyle, textStyleCss } from '@/theme/TextTheme';
 import { centredFill } from '@/views/centredFill';
-import { useOverscroll } from '@/pages/dashboard/useOverscroll';
+import { useOverscroll } from '@/views/useOverscroll';
 import { SearchResultTile } from './SearchResultTile';
 import {
   SearchResultsCubit,

@@ -17,7 +17,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { makeBannerSlot } from '@/ads/makeBannerSlot';
+import { makeBannerSlot } from '@/monetisation/ads/makeBannerSlot';
 import { Provide, useCubitListener, useCubitState, useRead } from '@/core/Provide';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
 import type { TempFile } from '@/platform/tempFiles';

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { DragTracker } from '@/views/dragGesture';
 
 const SETTLE = 'transform 300ms cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -8,16 +8,6 @@ export function rubberBand(offset: number, extent: number): number {
   const d = Math.max(extent, 1);
   return Math.sign(offset) * (1 - 1 / ((Math.abs(offset) * 0.55) / d + 1)) * d;
 }
-
-/** The dashboard's full-page vertical scroller, which a touch drag may pull past its ends. */
-export const dashboardScroller: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  overscrollBehavior: 'contain',
-  touchAction: 'pan-y',
-};
 
 /**
  * Lets a touch drag pull the content past either end of the scroller, also when nothing can

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactElement } from 'react';
 import type { BannerAdUnit } from '@/config/adUnits';
-import { impressionMessage } from '@/config/adUnits';
 import { developerLog } from '@/core/developerLog';
 import { useOwned } from '@/core/useOwned';
 import { BANNER_SIZE, type AdError, type BannerAd } from '@/platform/adNetwork';
 import { ports } from '@/platform/Ports';
+import { impressionMessage } from './impressionMessage';
 
 export interface BannerAdViewProps {
   readonly adUnitId: string;

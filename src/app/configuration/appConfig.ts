@@ -5,11 +5,10 @@ import {
   CounterSettings,
   CrashReporterSettings,
   StoreListing,
-} from '../records';
-import { settings } from '../settings';
-import { initAdGroups, initBannerUnits, initExtraAdUnits, initInterstitialUnits } from './ads';
-import { initBackendConfig, launchNotice } from './backend';
-import { initDrawer } from './drawer';
+} from '@/config/records';
+import { settings } from '@/config/settings';
+import { initBackendConfig, launchNotice } from '@/config/generated/backend';
+import { initDrawer } from '@/config/generated/drawer';
 import {
   BUILDER_VERSION,
   DASHBOARD_ROUTE,
@@ -17,8 +16,14 @@ import {
   INTERSTITIAL_INTERVAL_MS,
   VERSION_CODE,
   VERSION_NAME,
-} from './identity';
-import { initPageList } from './pages';
+} from '@/config/generated/identity';
+import { initPageList } from '@/config/generated/pages';
+import {
+  initAdGroups,
+  initBannerUnits,
+  initExtraAdUnits,
+  initInterstitialUnits,
+} from './configuredAdUnits';
 
 /** Requests the generated values in start-up's order and assembles the one AppConfig. */
 export function buildAppConfig(): AppConfig {

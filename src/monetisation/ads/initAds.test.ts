@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendClient } from '@/backend/BackendClient';
-import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/config/adUnits';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
+import { AdMobBannerUnit, AdMobInterstitialUnit } from './adMobUnits';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import { AppConfig, type AppConfigFields } from '@/config/records';
-import { ConsentManager } from '@/consent/ConsentManager';
+import { ConsentManager } from '@/monetisation/consent/ConsentManager';
 import { setDebugPrint } from '@/core/debugPrint';
 import { FakeAdNetwork, type AdapterStatus } from '@/platform/adNetwork';
 import { RecordingCrashReporter } from '@/platform/crashReporter';

@@ -1,5 +1,4 @@
-import { BackendClient } from '@/backend/BackendClient';
-import { logAnalyticsEvent } from '@/analytics/logAnalyticsEvent';
+import { BackendClient, type IntervalSetter } from '@/monetisation/backend/BackendClient';
 import type { InterstitialAdUnit, InterstitialHost } from '@/config/adUnits';
 import type { PageConfig } from '@/config/records';
 import { processSingleton } from '@/core/ProviderContainer';
@@ -11,7 +10,7 @@ export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
  * Decides, for every page switch through the hub, whether an interstitial comes first; when it
  * shows one it holds the switch back until the ad is closed or fails to show.
  */
-export class InterstitialManager implements NavigationListener, InterstitialHost {
+export class InterstitialManager implements NavigationListener, InterstitialHost, IntervalSetter {
   static get instance(): InterstitialManager {
     return managerSlot();
   }
@@ -88,11 +87,6 @@ export class InterstitialManager implements NavigationListener, InterstitialHost
     if (!pending) return;
     pending();
     this.pendingContinuation = undefined;
-  }
-
-  reportImpression(): void {
-    void logAnalyticsEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT });
-    void BackendClient.instance.reportImpression();
   }
 }
 

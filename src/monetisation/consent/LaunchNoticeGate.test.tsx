@@ -143,12 +143,14 @@ describe('LaunchNoticeGate', () => {
   });
 
   it.each([
-    ['the back key', (c: NavigatorController) => c.maybePop()],
+    // user-event acts by itself and turns the act environment off while it waits; inside an outer
+    // act, an update in that wait meets an open act scope with the environment off, and React warns
+    ['the back key', (c: NavigatorController) => act(async () => void (await c.maybePop()))],
     ['Escape', () => userEvent.keyboard('{Escape}')],
   ])('takes %s as an acknowledgement, like "OK"', async (_name, back) => {
     const backend = new MemoryPreferencesBackend();
     const { controller } = await start(backend);
-    await act(async () => void (await back(controller)));
+    await back(controller);
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(shownKey(backend)).toBe('true');

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InterstitialManager } from '@/ads/InterstitialManager';
+import { InterstitialManager } from '@/monetisation/ads/InterstitialManager';
 import { BackendConfig } from '@/config/records';
 import { FakeAppLifecycle } from '@/platform/appLifecycle';
 import { FakeHttp, textResponse, type FakeRequest, type HttpResponse } from '@/platform/http';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '@/config/generated/appConfig';
+import { buildAppConfig } from '@/app/configuration/appConfig';
 import type { AgentRecord } from '@/platform/agentRecord';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import { resetProcess } from '@/testSupport/resetProcess';

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { logAnalyticsEvent } from '@/analytics/logAnalyticsEvent';
 import type { BannerAdUnit, BannerHost } from '@/config/adUnits';
 import type { PageConfig } from '@/config/records';
 import { processSingleton } from '@/core/ProviderContainer';
@@ -30,10 +29,6 @@ export class BannerManager implements NavigationListener, BannerHost {
   }
 
   onNavigated(_page: PageConfig): void {}
-
-  reportImpression(): void {
-    void logAnalyticsEvent('v3-imp-banner-ad', { name: BANNER_PLACEMENT });
-  }
 }
 
 /** Fisher-Yates with the platform's unseeded generator. */

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendClient } from '@/backend/BackendClient';
-import { AdMobBannerUnit } from '@/config/adUnits';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
+import { AdMobBannerUnit } from './adMobUnits';
 import { developerLogEntries } from '@/core/developerLog';
 import { FakeAdNetwork } from '@/platform/adNetwork';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';

@@ -1,13 +1,7 @@
 import { lazy } from '@/core/lazy';
-import {
-  AdMobBannerUnit,
-  AdMobInterstitialUnit,
-  type AdGroupItem,
-  type BannerAdUnit,
-  type ExtraAdUnit,
-  type InterstitialAdUnit,
-} from '../adUnits';
-import { settings } from '../settings';
+import type { AdGroupItem, BannerAdUnit, ExtraAdUnit, InterstitialAdUnit } from '@/config/adUnits';
+import { AdMobBannerUnit, AdMobInterstitialUnit } from '@/monetisation/ads/adMobUnits';
+import { settings } from '@/config/settings';
 
 export const initBannerUnits = lazy((): readonly BannerAdUnit[] =>
   Object.freeze([new AdMobBannerUnit(settings.bannerAdUnitId)]),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdMobInterstitialUnit } from '@/config/adUnits';
+import type { AdMobInterstitialUnit } from './adMobUnits';
 import { developerLogEntries } from '@/core/developerLog';
 import { FakeInterstitialAd } from '@/platform/adNetwork';
 import { adPage, startInterstitials, type InterstitialSetup } from './adsTestSupport';

@@ -20,14 +20,14 @@ function logged<M extends Record<string, unknown>>(module: M, names: string[]): 
   return out as M;
 }
 
-vi.mock('./pages', async (importOriginal) =>
+vi.mock('@/config/generated/pages', async (importOriginal) =>
   logged(await importOriginal<Record<string, unknown>>(), [
     'initPageList',
     'initDashboardPageConfig',
     'initGalleryPageConfig',
   ]),
 );
-vi.mock('./ads', async (importOriginal) =>
+vi.mock('./configuredAdUnits', async (importOriginal) =>
   logged(await importOriginal<Record<string, unknown>>(), [
     'initBannerUnits',
     'initInterstitialUnits',
@@ -35,10 +35,10 @@ vi.mock('./ads', async (importOriginal) =>
     'initAdGroups',
   ]),
 );
-vi.mock('./drawer', async (importOriginal) =>
+vi.mock('@/config/generated/drawer', async (importOriginal) =>
   logged(await importOriginal<Record<string, unknown>>(), ['initDrawer']),
 );
-vi.mock('./backend', async (importOriginal) =>
+vi.mock('@/config/generated/backend', async (importOriginal) =>
   logged(await importOriginal<Record<string, unknown>>(), ['initBackendConfig']),
 );
 vi.mock('@/theme/AppTheme', async (importOriginal) =>
@@ -46,8 +46,8 @@ vi.mock('@/theme/AppTheme', async (importOriginal) =>
 );
 
 const { buildAppConfig } = await import('./appConfig');
-const pages = await import('./pages');
-const { settings } = await import('../settings');
+const pages = await import('@/config/generated/pages');
+const { settings } = await import('@/config/settings');
 
 beforeEach(() => {
   requests.length = 0;
@@ -83,6 +83,9 @@ describe('buildAppConfig', () => {
     expect(again.pages).toBe(config.pages);
     expect(again.drawer).toBe(config.drawer);
     expect(again.theme).toBe(config.theme);
+    // ads start-up links these very units to their managers, once
+    expect(again.bannerUnits).toBe(config.bannerUnits);
+    expect(again.interstitialUnits).toBe(config.interstitialUnits);
   });
 
   it('assembles the identity values and constants', () => {

@@ -1,7 +1,10 @@
+// The app-builder backend client: one per process, made by ads start-up and reached afterwards
+// through `BackendClient.instance`, since the root view and the interstitial decision read it
+// long after. It pings at start, at every resume and 30 minutes after each ping, one at a time,
+// and knows of the ads only the one method it hands the remote interval to (IntervalSetter).
 import { processSingleton } from '@/core/ProviderContainer';
 import { redact } from '@/config/settings';
 import type { BackendConfig } from '@/config/records';
-import type { InterstitialManager } from '@/ads/InterstitialManager';
 import { ports } from '@/platform/Ports';
 import type { AppLifecycleState } from '@/platform/appLifecycle';
 import type { HttpClient } from '@/platform/http';
@@ -15,10 +18,15 @@ const PING_INTERVAL_MS = 30 * 60 * 1000;
 // Console lines: the platform's standard log, not the silenced debug-print hook.
 const print = (line: string) => console.log(line);
 
+/** Where a ping answer's "interstitialDelay" goes: the interstitial manager's interval. */
+export interface IntervalSetter {
+  setDelay(ms: number): void;
+}
+
 /** The app-builder backend: remote settings by ping, signed interstitial impression reports. */
 export class BackendClient {
   /** Constructs the client once; later calls answer the same one. */
-  static create(interstitialManager: InterstitialManager, config: BackendConfig): BackendClient {
+  static create(interstitialManager: IntervalSetter, config: BackendConfig): BackendClient {
     return clientSlot().client ?? new BackendClient(interstitialManager, config);
   }
 
@@ -38,14 +46,14 @@ export class BackendClient {
   launchFlag = true;
   resumeFlag = false;
   pingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  readonly interstitialManager: InterstitialManager;
+  readonly interstitialManager: IntervalSetter;
   /** Remote permission for interstitials; a ping answer carrying "isEnabled" replaces it. */
   isEnabled = true;
   readonly config: BackendConfig;
   private pinging = false;
   private pingAsked = false;
 
-  private constructor(interstitialManager: InterstitialManager, config: BackendConfig) {
+  private constructor(interstitialManager: IntervalSetter, config: BackendConfig) {
     this.reportClient = ports().http.newClient();
     this.interstitialManager = interstitialManager;
     this.config = config;

@@ -1,7 +1,7 @@
-import { BackendClient } from '@/backend/BackendClient';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
 import type { AdUnit } from '@/config/adUnits';
 import type { AppConfig } from '@/config/records';
-import { ConsentManager } from '@/consent/ConsentManager';
+import { ConsentManager } from '@/monetisation/consent/ConsentManager';
 import { debugPrint } from '@/core/debugPrint';
 import { ports } from '@/platform/Ports';
 import { NavigationHub } from '@/shell/NavigationHub';

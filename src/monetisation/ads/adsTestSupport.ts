@@ -1,7 +1,7 @@
 // Test helpers for the ad managers: a fresh process with the fake ad network, a backend client
 // and pages with given ad flags.
-import { BackendClient } from '@/backend/BackendClient';
-import { AdMobInterstitialUnit } from '@/config/adUnits';
+import { BackendClient } from '@/monetisation/backend/BackendClient';
+import { AdMobInterstitialUnit } from './adMobUnits';
 import { BackendConfig, type PageConfig } from '@/config/records';
 import { FakeAdNetwork } from '@/platform/adNetwork';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
