@@ -2,7 +2,7 @@
 // callbacks, 320x50 banners with a listener and a display view.
 // In the Android build it is backed by the AdMob plugin for Capacitor (@capacitor-community/admob),
 // whose interstitial and banner calls map one to one onto this interface.
-import { nextTask } from '@/core/nextTask';
+import { nextTask, onNextFrame, postTask } from '@/core/scheduling';
 
 export interface AdapterStatus {
   readonly state: 'notReady' | 'ready';
@@ -241,7 +241,7 @@ export class WebInterstitialAd implements InterstitialAd {
     if (this.used || !isDrawable(creative)) {
       const error = this.used ? AD_REUSED : NOT_DRAWABLE;
       this.used = true;
-      setTimeout(() => this.callbacks?.onShowFailed(this, error), 0);
+      postTask(() => this.callbacks?.onShowFailed(this, error));
       return;
     }
     this.used = true;
@@ -283,7 +283,7 @@ export class WebInterstitialAd implements InterstitialAd {
     this.takeBackButton();
     close.focus();
     // The impression counts once the layer has been drawn.
-    requestAnimationFrame(() => {
+    onNextFrame(() => {
       if (this.layer === layer) this.callbacks?.onImpression(this);
     });
   }
@@ -392,7 +392,7 @@ export class WebBannerAd implements BannerAd {
     view.setAttribute('role', 'img');
     view.append(testMark(doc));
     host.append(view);
-    requestAnimationFrame(() => {
+    onNextFrame(() => {
       if (this.impressed || this.disposed || !view.isConnected) return;
       this.impressed = true;
       this.listener.onImpression(this);

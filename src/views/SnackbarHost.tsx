@@ -1,6 +1,7 @@
 // Our own host rather than MUI's Snackbar (or a queue built on it): the app needs one queue in
 // which a new snack bar waits for the one showing, a swipe-down dismissal that follows the finger,
 // and floating buttons that rise clear of the bar, none of which MUI's Snackbar does.
+import { onNextFrame } from '@/core/scheduling';
 import { useOwned } from '@/core/useOwned';
 import {
   createContext,
@@ -355,8 +356,7 @@ function SnackBarView({
   // Off-screen at first so the entrance slides up from the bottom edge.
   const [entered, setEntered] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setEntered(true));
-    return () => cancelAnimationFrame(frame);
+    return onNextFrame(() => setEntered(true));
   }, []);
   const out = !entered || shown.phase === 'exiting';
 

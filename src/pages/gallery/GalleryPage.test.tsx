@@ -21,12 +21,8 @@ import {
   GalleryRefreshing,
   GalleryState,
 } from './GalleryState';
-import {
-  installGridLayout,
-  nextFrame,
-  renderInNavigator,
-  stubPictures,
-} from './galleryTestSupport';
+import { nextFrame } from '@/core/scheduling';
+import { installGridLayout, renderInNavigator, stubPictures } from './galleryTestSupport';
 
 vi.mock('@/shell/PageScaffold', () => ({
   PageScaffold: ({ page, children }: { page: GalleryPageConfig; children: ReactNode }) => (

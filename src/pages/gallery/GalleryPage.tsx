@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
 import type { Cubit } from '@/core/Cubit';
 import { debugPrint } from '@/core/debugPrint';
+import { onNextFrame, type Cancel } from '@/core/scheduling';
 import { Provide, useCubitListener, useRead } from '@/core/Provide';
 
 import { PageScaffold } from '@/shell/PageScaffold';
@@ -93,19 +94,17 @@ export class GalleryPageState {
 function useFrameState<S>(cubit: Cubit<S>): S {
   const [state, setState] = useState(() => cubit.state);
   useEffect(() => {
-    let frame = 0;
+    let cancelFrame: Cancel | undefined;
     const stop = cubit.subscribe(() => {
-      if (!frame) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setState(cubit.state);
-        });
-      }
+      cancelFrame ??= onNextFrame(() => {
+        cancelFrame = undefined;
+        setState(cubit.state);
+      });
     });
     setState(cubit.state);
     return () => {
       stop();
-      cancelAnimationFrame(frame);
+      cancelFrame?.();
     };
   }, [cubit]);
   return state;

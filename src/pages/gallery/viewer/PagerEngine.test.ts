@@ -16,21 +16,17 @@ class ManualScheduler implements Scheduler {
   private frames = new Map<number, (t: number) => void>();
   private timers: { at: number; run: () => void; id: number }[] = [];
   private next = 1;
-  frame(cb: (t: number) => void) {
+  nextFrame(cb: (t: number) => void) {
     const id = this.next++;
     this.frames.set(id, cb);
-    return id;
-  }
-  cancelFrame(id: number) {
-    this.frames.delete(id);
+    return () => void this.frames.delete(id);
   }
   timeout(run: () => void, ms: number) {
     const id = this.next++;
     this.timers.push({ at: this.time + ms, run, id });
-    return id;
-  }
-  clearTimeout(id: unknown) {
-    this.timers = this.timers.filter((t) => t.id !== id);
+    return () => {
+      this.timers = this.timers.filter((t) => t.id !== id);
+    };
   }
   now() {
     return this.time;

@@ -5,6 +5,7 @@ import {
   slopFor,
   type DragAxis,
 } from '@/views/dragGesture';
+import { browserFrameClock, type Cancel, type FrameClock } from '@/core/scheduling';
 import type { PageController } from './PageController';
 import { settlePage, springAtRest, stepSpring, type SpringState } from './pagerPhysics';
 import type { PhotoViewScaleState, ScaleStateController } from './ScaleStateController';
@@ -55,20 +56,17 @@ export interface PagerLayout {
   readonly pageCount: number;
 }
 
-export interface Scheduler {
-  frame(callback: (time: number) => void): number;
-  cancelFrame(handle: number): void;
-  timeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  now(): number;
+/** The pager's frames and its one timer, the wait for a second tap. */
+export interface Scheduler extends FrameClock {
+  timeout(callback: () => void, ms: number): Cancel;
 }
 
 export const browserScheduler: Scheduler = {
-  frame: (cb) => requestAnimationFrame(cb),
-  cancelFrame: (h) => cancelAnimationFrame(h),
-  timeout: (cb, ms) => setTimeout(cb, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  now: () => performance.now(),
+  ...browserFrameClock,
+  timeout: (callback, ms) => {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  },
 };
 
 export interface PagerEngineOptions {
@@ -115,7 +113,7 @@ interface PendingTap {
   y: number;
   time: number;
   page: number;
-  timer: unknown;
+  cancel: Cancel;
 }
 
 function pointOf(e: PagerPointer) {
@@ -136,8 +134,8 @@ export class PagerEngine {
   /** The first tap of a possible double tap, told if the second turns into something else. */
   private heldTap: number | undefined;
   private secondTap = false;
-  private pageAnimation: number | undefined;
-  private viewAnimation: { index: number; handle: number } | undefined;
+  private pageAnimation: Cancel | undefined;
+  private viewAnimation: { index: number; cancel: Cancel } | undefined;
   private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly options: PagerEngineOptions) {
@@ -234,7 +232,7 @@ export class PagerEngine {
     this.unsubscribe = undefined;
     this.stopPageAnimation();
     this.stopViewAnimation();
-    if (this.pendingTap) this.sched.clearTimeout(this.pendingTap.timer);
+    this.pendingTap?.cancel();
     this.pendingTap = undefined;
     this.gesture = undefined;
     this.pointers.clear();
@@ -257,7 +255,7 @@ export class PagerEngine {
       this.stopViewAnimation();
       const tap = this.pendingTap;
       if (tap) {
-        this.sched.clearTimeout(tap.timer);
+        tap.cancel();
         this.pendingTap = undefined;
         if (isDoubleTap({ x: tap.x, y: tap.y, t: tap.time }, pointOf(e))) {
           this.heldTap = tap.page;
@@ -390,12 +388,11 @@ export class PagerEngine {
         states.scaleState = this.options.scaleStateCycle(states.scaleState);
       return;
     }
-    const timer = this.sched.timeout(() => {
-      if (this.pendingTap?.timer !== timer) return;
+    const cancel = this.sched.timeout(() => {
       this.pendingTap = undefined;
       this.options.onTapUp(page);
     }, DOUBLE_TAP_TIMEOUT_MS);
-    this.pendingTap = { x: e.clientX, y: e.clientY, time: e.timeStamp, page, timer };
+    this.pendingTap = { x: e.clientX, y: e.clientY, time: e.timeStamp, page, cancel };
   }
 
   /** The second touch of a double tap became a drag or a pinch: the first tap counts after all. */
@@ -465,9 +462,9 @@ export class PagerEngine {
         return;
       }
       this.setPosition(state.x / extent);
-      this.pageAnimation = this.sched.frame(tick);
+      this.pageAnimation = this.sched.nextFrame(tick);
     };
-    this.pageAnimation = this.sched.frame(tick);
+    this.pageAnimation = this.sched.nextFrame(tick);
   }
 
   private pageSettled(page: number): void {
@@ -486,7 +483,7 @@ export class PagerEngine {
   }
 
   private stopPageAnimation(): void {
-    if (this.pageAnimation !== undefined) this.sched.cancelFrame(this.pageAnimation);
+    this.pageAnimation?.();
     this.pageAnimation = undefined;
   }
 
@@ -630,13 +627,13 @@ export class PagerEngine {
         y: from.offset.y + (offset.y - from.offset.y) * k,
       };
       this.placeImage(index);
-      this.viewAnimation = { index, handle: this.sched.frame(tick) };
+      this.viewAnimation = { index, cancel: this.sched.nextFrame(tick) };
     };
-    this.viewAnimation = { index, handle: this.sched.frame(tick) };
+    this.viewAnimation = { index, cancel: this.sched.nextFrame(tick) };
   }
 
   private stopViewAnimation(): void {
-    if (this.viewAnimation) this.sched.cancelFrame(this.viewAnimation.handle);
+    this.viewAnimation?.cancel();
     this.viewAnimation = undefined;
   }
 
