@@ -1,11 +1,10 @@
 import { useOwned } from '@/core/useOwned';
 import { ports } from '@/platform/Ports';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
-import type { Cubit } from '@/core/Cubit';
 import { debugPrint } from '@/core/debugPrint';
-import { onNextFrame, type Cancel } from '@/core/scheduling';
+import { useFrameState } from '@/core/useFrameState';
 import { Provide, useCubitListener, useRead } from '@/core/Provide';
 
 import { PageScaffold } from '@/shell/PageScaffold';
@@ -31,7 +30,7 @@ import { PaginationScrollMixin } from './PaginationScrollMixin';
 import { PhotoGrid } from './PhotoGrid';
 import { pictureLoader, type PictureLoader } from './pictureLoader';
 import { useReconnected } from './useReconnected';
-import { useScreenMetrics } from './useScreenMetrics';
+import { useScreenMetrics } from '@/views/useScreenMetrics';
 
 export const CONNECTION_RESTORED_SNACK_BAR_MS = 20_000;
 
@@ -85,29 +84,6 @@ export class GalleryPageState {
     void this.galleryCubit.close();
     this.scrollController.dispose();
   }
-}
-
-/**
- * The state as the view draws it: every state reaches the holder's listeners at once, but the view
- * takes the latest one per frame, so a load that completes within a turn never flashes the spinner.
- */
-function useFrameState<S>(cubit: Cubit<S>): S {
-  const [state, setState] = useState(() => cubit.state);
-  useEffect(() => {
-    let cancelFrame: Cancel | undefined;
-    const stop = cubit.subscribe(() => {
-      cancelFrame ??= onNextFrame(() => {
-        cancelFrame = undefined;
-        setState(cubit.state);
-      });
-    });
-    setState(cubit.state);
-    return () => {
-      stop();
-      cancelFrame?.();
-    };
-  }, [cubit]);
-  return state;
 }
 
 function Spinner() {

@@ -8,7 +8,7 @@ import { argbToCss } from '@/theme/colors';
 import { gridPictureUrl, renditionFor } from './gridRendition';
 import { pictureLoader, type PictureStatus } from './pictureLoader';
 import { GridCellSizeContext } from './PhotoGrid';
-import { useScreenMetrics } from './useScreenMetrics';
+import { useScreenMetrics } from '@/views/useScreenMetrics';
 import { centredFill } from '@/views/centredFill';
 
 /** The placeholder fades out over 1000 ms (ease-out), the picture in over 500 ms (ease-in). */
