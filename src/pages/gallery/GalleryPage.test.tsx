@@ -7,7 +7,7 @@ import { initGalleryPageConfig } from '@/config/generated/pages';
 import { currentDebugPrint, setDebugPrint } from '@/core/debugPrint';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { FakeScreenMetrics } from '@/platform/screenSize';
-import type { SnackBarApi, SnackBarMessage } from '@/views/SnackbarHost';
+import type { SnackBarApi, SnackBarMessage } from '@/views/SnackBarQueue';
 import { GalleryCubit } from './GalleryCubit';
 import { CONNECTION_RESTORED_SNACK_BAR_MS, GalleryPage, GalleryPageState } from './GalleryPage';
 import type { GalleryRepository } from './GalleryRepository';

@@ -9,7 +9,8 @@ import { Provide, useCubitListener, useRead } from '@/core/Provide';
 
 import { PageScaffold } from '@/shell/PageScaffold';
 import { AlertPanel, ErrorView } from '@/views/ErrorView';
-import { useSnackBar, type SnackBarApi } from '@/views/SnackbarHost';
+import type { SnackBarApi } from '@/views/SnackBarQueue';
+import { useSnackBar } from '@/views/SnackbarHost';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryRepository } from './GalleryRepository';
 import {
