@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextFrame } from '@/core/scheduling';
-import { BANNER_SIZE, WebAdNetwork, type AdError, type InterstitialAd } from './adNetwork';
+import { BANNER_SIZE, type AdError, type InterstitialAd } from './adNetwork';
+import { WebAdNetwork } from './webAdNetwork';
 
 const CREATIVE = {
   headline: 'Hello',
