@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PageController } from './PageController';
 import { DOUBLE_TAP_SLOP, DOUBLE_TAP_TIMEOUT_MS } from '@/views/dragGesture';
-import { PagerEngine, type PagerPointer, type Scheduler } from './PagerEngine';
+import { PagerEngine, type PagerPointer } from './PagerEngine';
+import type { Scheduler } from './pagerScheduler';
 import { ScaleStateController, type PhotoViewScaleState } from './ScaleStateController';
 import { PAGE_SCALES, scaleStateCycle } from './viewerRules';
 
