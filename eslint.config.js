@@ -42,4 +42,19 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/direction': 'error' },
   },
+  {
+    // Frames and idle callbacks are reached through the one scheduling module, which states
+    // when each runs.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/scheduling.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback'].map((name) => ({
+          name,
+          message: 'Use src/core/scheduling.ts.',
+        })),
+      ],
+    },
+  },
 );

@@ -11,7 +11,7 @@ import { Cubit } from '@/core/Cubit';
 import { Provide, token, useRead } from '@/core/Provide';
 import { ValueRecord } from '@/core/ValueRecord';
 import { preloadIdleViews } from '@/core/lazyView';
-import { whenIdle } from '@/core/whenIdle';
+import { onNextFrame, whenIdle } from '@/core/scheduling';
 import type { AppConfig } from '@/config/records';
 import { AppConfigToken } from '@/config/tokens';
 import { wrapWithLaunchNotice } from '@/monetisation/consent/LaunchNoticeGate';
@@ -175,7 +175,7 @@ function AppSettings({
   useEffect(() => ports().backKey.onBack(() => controller.handleBackKey()), [controller]);
 
   useEffect(() => {
-    requestAnimationFrame(() => {
+    onNextFrame(() => {
       performance.mark(FIRST_FRAME_MARK);
       whenIdle(() => {
         // the gallery first: a first tap most likely goes there

@@ -1,4 +1,4 @@
-import { whenIdle } from '@/core/whenIdle';
+import { whenIdle } from '@/core/scheduling';
 
 // The performance mark of the app's first drawn frame; tests and the benchmark wait on it.
 export const FIRST_FRAME_MARK = 'app-first-frame';

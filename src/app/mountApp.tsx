@@ -8,6 +8,7 @@ import {
   type Override,
 } from '@/core/ProviderContainer';
 import type { AppConfig } from '@/config/records';
+import { postTask } from '@/core/scheduling';
 import { AppRoot } from './AppRoot';
 import { performEarlyTap, takeOverEarlyTap } from './earlyTap';
 import { canHydrate, clearPrerendered } from './prerendered';
@@ -39,7 +40,7 @@ export function mountApp(
   const performKeptTap = () => {
     const tap = earlyTap;
     earlyTap = undefined;
-    if (tap) setTimeout(() => performEarlyTap(tap, element));
+    if (tap) postTask(() => performEarlyTap(tap, element));
   };
   // The build rendered the first screen into the page: take it over where it fits the launch.
   // As a transition the take-over yields to the browser between pieces instead of holding the

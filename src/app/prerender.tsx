@@ -12,7 +12,7 @@ import { setDebugPrint } from '@/core/debugPrint';
 import { buildAppConfig } from '@/app/configuration/appConfig';
 import { AppConfig, BackendConfig, type AppConfigFields } from '@/config/records';
 import { attachBannerUnits, initAds } from '@/monetisation/ads/initAds';
-import { FakeAdNetwork } from '@/platform/adNetwork';
+import { FakeAdNetwork } from '@/platform/fakeAdNetwork';
 import { FakeAppLifecycle } from '@/platform/appLifecycle';
 import { FakeDeviceInfo } from '@/platform/deviceInfo';
 import { FakeHttp } from '@/platform/http';

@@ -14,7 +14,7 @@ import type { AppConfig } from '@/config/records';
 import { languageSettingsProvider } from '@/language/languageSettingsProvider';
 import { ports, preferences, type Ports } from '@/platform/Ports';
 import { type FirebaseApp } from '@/platform/firebaseCore';
-import { WebAdNetwork } from '@/platform/adNetwork';
+import { WebAdNetwork } from '@/platform/webAdNetwork';
 import { CapacitorDeviceInfo } from '@/platform/deviceInfo';
 import { WebAnalyticsAgent, deliverToStandIn } from '@/platform/analyticsAgent';
 import { LocalStorageOutboxStore } from '@/platform/analyticsOutboxStore';

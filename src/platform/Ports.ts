@@ -5,7 +5,7 @@ import {
   type Override,
   type ProviderContainer,
 } from '@/core/ProviderContainer';
-import { WebAdNetwork, type AdNetworkPort } from './adNetwork';
+import type { AdNetworkPort } from './adNetwork';
 import { FetchAssetBundle, type AssetBundle } from './assetBundle';
 import { CapacitorAppLifecycle, type AppLifecyclePort } from './appLifecycle';
 import { CapacitorBackKey, type BackKeyPort } from './backKey';
@@ -18,6 +18,7 @@ import { WebGdprDialogStandIn, type GdprDialogPlugin } from './gdprDialog';
 import type { MethodChannel } from './methodChannel';
 import { standInSurface } from './standInSurface';
 import { WebUmpOutdateChannel } from './umpOutdateChannel';
+import { WebAdNetwork } from './webAdNetwork';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
 import { WebHostLookup, type HostLookupPort } from './hostLookup';
 import { FetchHttp, type HttpPort } from './http';

@@ -1,7 +1,7 @@
 // The analytics agent. That service has no web SDK, so the web stand-in keeps every call, prints
 // each event and hands both to the local stand-in service, where the sequence can be read.
 // Android: the analytics SDK's agent through a small Capacitor plugin of ours.
-import { nextTask } from '@/core/nextTask';
+import { nextTask } from '@/core/scheduling';
 import type { AgentRecord } from './agentRecord';
 import { MemoryOutboxStore, type AnalyticsOutboxStore } from './analyticsOutboxStore';
 

@@ -1,4 +1,5 @@
 import { idleView } from '@/core/lazyView';
+import { postTask } from '@/core/scheduling';
 import type { PreferencesStore } from './preferences';
 import type { StandInSurface } from './standInSurface';
 
@@ -159,7 +160,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
   ): void {
     this.calls.push('requestConsentInfoUpdate');
     this.updateParams.push(params);
-    setTimeout(() =>
+    postTask(() =>
       this.updateSucceeds ? onSuccess() : onFailure({ errorCode: 1, message: 'update failed' }),
     );
   }
@@ -172,7 +173,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void) {
     this.calls.push('loadConsentForm');
-    setTimeout(() => {
+    postTask(() => {
       if (!this.formLoads) return onFailure({ errorCode: 2, message: 'load failed' });
       onLoaded({
         show: (onDismissed) => {

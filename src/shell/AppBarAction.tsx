@@ -3,19 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { idleView } from '@/core/lazyView';
 import { useOpenedOnce } from '@/core/useOpenedOnce';
-import type { NavigatorController } from './navigator/NavigatorController';
-
-/** What an action is invoked with: the view context of the app bar that shows it. */
-export interface ActionContext {
-  readonly navigator: NavigatorController;
-}
-
-export interface OverflowItem {
-  readonly label: ReactNode;
-  readonly height: number;
-  readonly enabled: boolean;
-  readonly value: (context: ActionContext) => void;
-}
+import type { ActionContext, OverflowItem } from './OverflowItem';
 
 /** An app-bar action: its icon for the bar and its row for the overflow menu. */
 export interface AppBarAction {

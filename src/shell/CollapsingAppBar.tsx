@@ -2,7 +2,8 @@ import { memo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import type { TextTheme } from '@/theme/TextTheme';
-import { buildAppBarActions, type ActionContext, type AppBarAction } from './AppBarAction';
+import { buildAppBarActions, type AppBarAction } from './AppBarAction';
+import type { ActionContext } from './OverflowItem';
 import {
   COLLAPSING_TOOLBAR_HEIGHT,
   CollapsingAppBarDelegate,

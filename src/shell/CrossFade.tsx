@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { onNextFrame } from '@/core/scheduling';
 
 const FADE_MS = 200;
 
@@ -33,10 +34,10 @@ export function CrossFade({
 
   useEffect(() => {
     if (fading === null) return;
-    const frame = requestAnimationFrame(() => setEntered(true));
+    const cancelFrame = onNextFrame(() => setEntered(true));
     const timer = setTimeout(() => setFading(null), FADE_MS);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame();
       clearTimeout(timer);
     };
   }, [fading, shown]);

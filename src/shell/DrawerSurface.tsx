@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
-import { DRAWER_WIDTH, type DrawerSurfaceProps } from './DrawerController';
+import type { DrawerSurfaceProps } from './DrawerController';
+import { DRAWER_WIDTH } from './DrawerDragEngine';
 
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 

@@ -276,6 +276,30 @@ describe('NavigationHub callers', () => {
     },
   );
 
+  // The deepest waits the hub's own operations make: the drawer's row awaits pushPage, and a
+  // caller of navigateTo awaits it while it awaits pushPage.
+  it.each([
+    ['pushPage', 1, (hub: NavigationHub, nav: NavigatorController) => hub.pushPage(gallery, nav)],
+    [
+      'navigateTo',
+      2,
+      (hub: NavigationHub, nav: NavigatorController) => hub.navigateTo(gallery, nav),
+    ],
+  ])(
+    'a caller awaiting %s (%i level(s) above the switch) resumes before any listener is asked',
+    async (_name, _levels, call) => {
+      const hub = hubWith(new FakeListener('a', () => false));
+      const { navigator } = fakeNavigator();
+      const caller = (async () => {
+        await call(hub, navigator);
+        log.push('caller resumed');
+      })();
+      await caller;
+      await settle();
+      expect(log.slice(0, 2)).toEqual(['caller resumed', 'a.onNavigate GalleryPageConfig']);
+    },
+  );
+
   it.each([
     ['navigateTo', (hub: NavigationHub, nav: NavigatorController) => hub.navigateTo(gallery, nav)],
     ['pushPage', (hub: NavigationHub, nav: NavigatorController) => hub.pushPage(gallery, nav)],

@@ -1,4 +1,4 @@
-import { afterMicrotasks } from '@/core/afterMicrotasks';
+import { afterCallersResume } from '@/core/scheduling';
 import { processSingleton } from '@/core/ProviderContainer';
 import { ports } from '@/platform/Ports';
 import { logAnalyticsEvent } from '@/monetisation/analytics/logAnalyticsEvent';
@@ -15,9 +15,11 @@ export interface NavigationListener {
 
 export type Continuation = () => unknown;
 
-// Rounds of microtasks after which a caller waiting for navigateTo (which waits for pushPage) has
-// resumed, with one to spare.
-const CALLER_ROUNDS = 2;
+/**
+ * How deep the callers that resume before any listener is asked may await the hub: a caller
+ * awaiting navigateTo, which awaits pushPage, is two levels (the drawer's row awaits pushPage, one).
+ */
+const CALLER_DEPTH = 2;
 
 class ConcurrentModificationError extends Error {
   constructor() {
@@ -55,11 +57,11 @@ export class NavigationHub {
   /**
    * Never skips. It answers once the caller's turn is over: `pushPage` and `pushRoute` have
    * returned, and `navigateTo` and `pushPage` have completed and their waiting callers resumed,
-   * before any listener is asked. The turn ends in microtasks rather than in a posted task,
-   * which Chromium runs only after the frame that follows a tap: the new page would miss it.
+   * before any listener is asked, yet still before the frame that follows a tap.
    */
   async shouldSkip(_page: PageConfig): Promise<boolean> {
-    await afterMicrotasks(CALLER_ROUNDS);
+    // dispatch, which awaits this answer before it asks a listener, is one of the levels
+    await afterCallersResume(CALLER_DEPTH - 1);
     return false;
   }
 

@@ -1,7 +1,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { argbToCss } from '@/theme/colors';
-import type { ActionContext, OverflowItem } from './AppBarAction';
+import type { ActionContext, OverflowItem } from './OverflowItem';
 
 /** The overflow menu of an app bar's actions, anchored at its button. */
 export function OverflowMenu({

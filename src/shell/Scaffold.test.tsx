@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost, useSnackBar, type SnackBarApi } from '@/views/SnackbarHost';
+import { SnackbarHost, useSnackBar } from '@/views/SnackbarHost';
+import type { SnackBarApi } from '@/views/SnackBarQueue';
 import { Navigator, showDialog } from './navigator/Navigator';
 import { NavigatorController } from './navigator/NavigatorController';
 import { Scaffold } from './Scaffold';

@@ -2,14 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPointerEvents } from './gestureTestSupport';
-import {
-  SNACK_BAR_TRANSITION_MS,
-  SnackbarHost,
-  useSnackBar,
-  useSnackBarFloor,
-  useSnackBarLift,
-  type SnackBarApi,
-} from './SnackbarHost';
+import { SnackbarHost, useSnackBar, useSnackBarFloor, useSnackBarLift } from './SnackbarHost';
+import { SNACK_BAR_TRANSITION_MS, type SnackBarApi } from './SnackBarQueue';
 
 let api: SnackBarApi;
 function Grab() {

@@ -135,8 +135,9 @@ describe('releaseVelocity', () => {
 describe('isDoubleTap', () => {
   it.each([
     ['close and quick', at(200, 400, 0), at(230, 440, 250), true],
-    ['just inside the distance', at(200, 400, 0), at(260, 480, 100), true],
+    ['exactly at the distance limit', at(200, 400, 0), at(260, 480, 100), true],
     ['too far away', at(200, 400, 0), at(200, 501, 100), false],
+    ['exactly at the time limit', at(200, 400, 0), at(200, 400, 300), true],
     ['too late', at(200, 400, 0), at(200, 400, 301), false],
   ])('%s', (_what, first, second, expected) => {
     expect(isDoubleTap(first, second)).toBe(expected);

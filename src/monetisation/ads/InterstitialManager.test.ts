@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdMobInterstitialUnit } from './adMobUnits';
 import { developerLogEntries } from '@/core/developerLog';
-import { FakeInterstitialAd } from '@/platform/adNetwork';
+import { FakeInterstitialAd } from '@/platform/fakeAdNetwork';
 import { adPage, startInterstitials, type InterstitialSetup } from './adsTestSupport';
 
 const T0 = 1_800_000_000_000;

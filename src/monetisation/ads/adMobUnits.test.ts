@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BannerHost, InterstitialHost } from '@/config/adUnits';
 import { developerLogEntries } from '@/core/developerLog';
-import { FakeInterstitialAd } from '@/platform/adNetwork';
+import { FakeInterstitialAd } from '@/platform/fakeAdNetwork';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { AdMobBannerUnit, AdMobInterstitialUnit } from './adMobUnits';

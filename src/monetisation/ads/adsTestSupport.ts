@@ -3,7 +3,7 @@
 import { BackendClient } from '@/monetisation/backend/BackendClient';
 import { AdMobInterstitialUnit } from './adMobUnits';
 import { BackendConfig, type PageConfig } from '@/config/records';
-import { FakeAdNetwork } from '@/platform/adNetwork';
+import { FakeAdNetwork } from '@/platform/fakeAdNetwork';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { InterstitialManager } from './InterstitialManager';

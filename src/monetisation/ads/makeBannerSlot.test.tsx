@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendClient } from '@/monetisation/backend/BackendClient';
 import { AdMobBannerUnit } from './adMobUnits';
 import { developerLogEntries } from '@/core/developerLog';
-import { FakeAdNetwork } from '@/platform/adNetwork';
+import { FakeAdNetwork } from '@/platform/fakeAdNetwork';
 import { WebAnalyticsAgent } from '@/platform/analyticsAgent';
 import { resetProcess } from '@/testSupport/resetProcess';
 import { BannerManager } from './BannerManager';

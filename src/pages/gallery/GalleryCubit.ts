@@ -1,3 +1,8 @@
+// The gallery's holder is built for any picture source, though this app's pictures come with it
+// and their list cannot fail to load: the failure states, the watch that offers a refresh once a
+// lost network is back (a connection counts only once a known host resolves), and the paging
+// fields are what a source over the network needs, and the page already draws them all. With the
+// whole list in one fetch, the next page is never more than a no-op.
 import { ports } from '@/platform/Ports';
 import type { GalleryItem } from '@/config/records';
 import { settings } from '@/config/settings';

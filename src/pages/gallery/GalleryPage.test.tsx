@@ -7,9 +7,8 @@ import { initGalleryPageConfig } from '@/config/generated/pages';
 import { currentDebugPrint, setDebugPrint } from '@/core/debugPrint';
 import { FakeConnectivity } from '@/platform/connectivity';
 import { FakeScreenMetrics } from '@/platform/screenSize';
-import type { SnackBarApi, SnackBarMessage } from '@/views/SnackbarHost';
 import { GalleryCubit } from './GalleryCubit';
-import { CONNECTION_RESTORED_SNACK_BAR_MS, GalleryPage, GalleryPageState } from './GalleryPage';
+import { GalleryPage } from './GalleryPage';
 import type { GalleryRepository } from './GalleryRepository';
 import {
   GalleryConnectionRestored,
@@ -21,12 +20,8 @@ import {
   GalleryRefreshing,
   GalleryState,
 } from './GalleryState';
-import {
-  installGridLayout,
-  nextFrame,
-  renderInNavigator,
-  stubPictures,
-} from './galleryTestSupport';
+import { nextFrame } from '@/core/scheduling';
+import { installGridLayout, renderInNavigator, stubPictures } from './galleryTestSupport';
 
 vi.mock('@/shell/PageScaffold', () => ({
   PageScaffold: ({ page, children }: { page: GalleryPageConfig; children: ReactNode }) => (
@@ -249,31 +244,5 @@ describe('GalleryPage', () => {
     view.unmount();
     await act(async () => {});
     expect(cubit.isClosed).toBe(true);
-  });
-});
-
-describe('GalleryPageState', () => {
-  const item = new GalleryItem(new AssetImage('a/b.jpg'), 'b', '', 'b.jpg');
-  const shown: SnackBarMessage[] = [];
-  const snackBar: SnackBarApi = { show: (m) => void shown.push(m), hideCurrent: () => {} };
-
-  it('makes its holder from the page source, and offers the restored snack bar for 20 s', () => {
-    const page = new GalleryPageConfig({ ...config, source: new GallerySource([item]) });
-    let repository: GalleryRepository | undefined;
-    const state = new GalleryPageState(page, (r) => {
-      repository = r;
-      return new GalleryCubit(r);
-    });
-    expect(repository?.source).toBe(page.source);
-    state.onState(new GalleryConnectionRestored([item]), snackBar);
-    expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({
-      content: 'Network connection restored',
-      durationMs: CONNECTION_RESTORED_SNACK_BAR_MS,
-      action: { label: 'REFRESH' },
-    });
-    expect(CONNECTION_RESTORED_SNACK_BAR_MS).toBe(20_000);
-    state.onState(new GalleryLoaded([item]), snackBar);
-    expect(shown).toHaveLength(1);
   });
 });

@@ -1,17 +1,17 @@
-import { useOwned } from '@/core/useOwned';
-import { ports } from '@/platform/Ports';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
-import type { Cubit } from '@/core/Cubit';
 import { debugPrint } from '@/core/debugPrint';
 import { Provide, useCubitListener, useRead } from '@/core/Provide';
-
+import { useFrameState } from '@/core/useFrameState';
+import { useOwned } from '@/core/useOwned';
 import { PageScaffold } from '@/shell/PageScaffold';
 import { AlertPanel, ErrorView } from '@/views/ErrorView';
-import { useSnackBar, type SnackBarApi } from '@/views/SnackbarHost';
-import { GalleryCubit } from './GalleryCubit';
-import { GalleryRepository } from './GalleryRepository';
+import { useSnackBar } from '@/views/SnackbarHost';
+import { useScreenMetrics } from '@/views/useScreenMetrics';
+import type { GalleryCubit } from './GalleryCubit';
+import { GalleryPageState } from './GalleryPageState';
+import type { GalleryRepository } from './GalleryRepository';
 import {
   GalleryConnectionRestored,
   GalleryError,
@@ -25,91 +25,9 @@ import {
 import { GalleryCubitToken } from './galleryTokens';
 import { GalleryTile } from './GalleryTile';
 import { firstScreenPictureUrls } from './gridRendition';
-import { GridScrollController } from './GridScrollController';
-import { PaginationScrollMixin } from './PaginationScrollMixin';
 import { PhotoGrid } from './PhotoGrid';
-import { pictureLoader, type PictureLoader } from './pictureLoader';
+import { pictureLoader } from './pictureLoader';
 import { useReconnected } from './useReconnected';
-import { useScreenMetrics } from './useScreenMetrics';
-
-export const CONNECTION_RESTORED_SNACK_BAR_MS = 20_000;
-
-/** What the gallery page keeps for its whole life: the grid's scroll controller and the holder. */
-export class GalleryPageState {
-  readonly scrollController: GridScrollController;
-  readonly pagination: PaginationScrollMixin;
-  readonly galleryCubit: GalleryCubit;
-
-  constructor(
-    config: GalleryPageConfig,
-    makeCubit = (r: GalleryRepository) => new GalleryCubit(r),
-    private readonly pictures: Pick<PictureLoader, 'retryFailed'> = pictureLoader,
-  ) {
-    this.scrollController = new GridScrollController(0);
-    this.pagination = new PaginationScrollMixin(this.scrollController, () =>
-      this.galleryCubit.loadNextPage(),
-    );
-    const repository = new GalleryRepository(config.source);
-    this.galleryCubit = makeCubit(repository);
-  }
-
-  /** A refresh (pull-to-refresh, "REFRESH") also loads the pictures that failed again. */
-  refresh = (): Promise<void> => {
-    this.pictures.retryFailed();
-    return this.galleryCubit.refresh();
-  };
-
-  /** The network is back: the pictures that failed load again. */
-  reconnected = (): void => this.pictures.retryFailed();
-
-  /** The current screen size, for a retry. */
-  retry = (): void => {
-    const { width, height } = ports().screenMetrics.current();
-    void this.galleryCubit.load({ width, height });
-  };
-
-  onState(state: GalleryState, snackBar: SnackBarApi): void {
-    if (state instanceof GalleryRefreshing) {
-      this.scrollController.jumpTo(0.0);
-    } else if (state instanceof GalleryConnectionRestored) {
-      snackBar.show({
-        content: 'Network connection restored',
-        durationMs: CONNECTION_RESTORED_SNACK_BAR_MS,
-        action: { label: 'REFRESH', onPress: () => void this.refresh() },
-      });
-    }
-  }
-
-  dispose(): void {
-    void this.galleryCubit.close();
-    this.scrollController.dispose();
-  }
-}
-
-/**
- * The state as the view draws it: every state reaches the holder's listeners at once, but the view
- * takes the latest one per frame, so a load that completes within a turn never flashes the spinner.
- */
-function useFrameState<S>(cubit: Cubit<S>): S {
-  const [state, setState] = useState(() => cubit.state);
-  useEffect(() => {
-    let frame = 0;
-    const stop = cubit.subscribe(() => {
-      if (!frame) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setState(cubit.state);
-        });
-      }
-    });
-    setState(cubit.state);
-    return () => {
-      stop();
-      cancelAnimationFrame(frame);
-    };
-  }, [cubit]);
-  return state;
-}
 
 function Spinner() {
   return (

@@ -2,6 +2,7 @@ import { resetProcess } from '@/testSupport/resetProcess';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridTileStyle } from '@/config/records';
+import { nextFrame } from '@/core/scheduling';
 import { initGalleryPageConfig } from '@/config/generated/pages';
 import { NavigationHub } from '@/shell/NavigationHub';
 import { PageRoute } from '@/shell/navigator/Route';
@@ -92,8 +93,8 @@ describe('GalleryTileImage', () => {
     await waitFor(() => expect(fetch).toHaveBeenCalled());
     await act(async () => {
       push(100);
-      await new Promise((r) => requestAnimationFrame(r));
-      await new Promise((r) => requestAnimationFrame(r));
+      await nextFrame();
+      await nextFrame();
     });
     expect(progress.getAttribute('aria-valuenow')).toBe('50');
     await act(async () => end());

@@ -3,11 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { GalleryItem } from '@/config/records';
+import { onNextFrame, type Cancel } from '@/core/scheduling';
 import { argbToCss } from '@/theme/colors';
 import { gridPictureUrl, renditionFor } from './gridRendition';
 import { pictureLoader, type PictureStatus } from './pictureLoader';
 import { GridCellSizeContext } from './PhotoGrid';
-import { useScreenMetrics } from './useScreenMetrics';
+import { useScreenMetrics } from '@/views/useScreenMetrics';
 import { centredFill } from '@/views/centredFill';
 
 /** The placeholder fades out over 1000 ms (ease-out), the picture in over 500 ms (ease-in). */
@@ -53,25 +54,25 @@ function usePicture(url: string): Shown {
   useEffect(() => {
     // A picture kept from before shows at once, without fading.
     const kept = pictureLoader.peek(url)?.kind === 'ready';
-    let frame = 0;
+    let cancelFrame: Cancel | undefined;
     let latest: PictureStatus | undefined;
     const flush = () => {
-      frame = 0;
+      cancelFrame = undefined;
       if (latest) setShown({ url, value: shownOf(latest, kept) });
     };
     const stop = pictureLoader.watch(url, (status) => {
       latest = status;
       if (status.kind !== 'loading') {
-        cancelAnimationFrame(frame);
+        cancelFrame?.();
         flush();
-      } else if (!frame) {
-        frame = requestAnimationFrame(flush);
+      } else if (!cancelFrame) {
+        cancelFrame = onNextFrame(flush);
       }
     });
     latest = pictureLoader.peek(url);
     flush();
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame?.();
       stop();
     };
   }, [url]);

@@ -12,7 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { GridScrollController } from './GridScrollController';
-import { RefreshIndicatorView, usePullToRefresh } from './RefreshIndicator';
+import { RefreshIndicatorView } from './RefreshIndicator';
+import { usePullToRefresh } from './usePullToRefresh';
 
 /** Space between rows and between columns. */
 export const GRID_SPACING = 4.0;

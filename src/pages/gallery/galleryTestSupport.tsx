@@ -71,8 +71,3 @@ export function renderInNavigator(view: () => ReactNode) {
   );
   return { ...result, navigator: controller };
 }
-
-/** Waits for the frame in which the view takes the holder's latest state. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { RevealAnimation, cubicCurve, revealCurve, type FrameClock } from './RevealAnimation';
+import type { FrameClock } from '@/core/scheduling';
+import { RevealAnimation, cubicCurve, revealCurve } from './RevealAnimation';
 
 class FakeClock implements FrameClock {
   time = 0;
-  private pending: (() => void)[] = [];
+  private pending: ((time: number) => void)[] = [];
   now() {
     return this.time;
   }
-  nextFrame(callback: () => void) {
+  nextFrame(callback: (time: number) => void) {
     this.pending.push(callback);
     return () => {
       this.pending = this.pending.filter((c) => c !== callback);
@@ -16,7 +17,7 @@ class FakeClock implements FrameClock {
   advance(ms: number) {
     this.time += ms;
     const due = this.pending.splice(0);
-    for (const c of due) c();
+    for (const c of due) c(this.time);
   }
 }
 

@@ -1,3 +1,5 @@
+import { browserFrameClock, type FrameClock } from '@/core/scheduling';
+
 /** A cubic Bézier easing curve from (0, 0) to (1, 1) through the two control points. */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const coord = (a: number, b: number, s: number) =>
@@ -20,20 +22,6 @@ export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: 
 export const REVEAL_MS = 400;
 export const revealCurve = cubicCurve(0.25, 0.1, 0.25, 1.0);
 
-export interface FrameClock {
-  now(): number;
-  /** Calls `callback` before the next frame; returns the cancel. */
-  nextFrame(callback: () => void): () => void;
-}
-
-export const browserClock: FrameClock = {
-  now: () => performance.now(),
-  nextFrame: (callback) => {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  },
-};
-
 /**
  * A value running between 0 and 1 over `duration` ms: `forward` heads for 1, `reverse` for 0,
  * each from wherever the value stands, taking the share of the duration that is left to run.
@@ -50,7 +38,7 @@ export class RevealAnimation {
   constructor(
     private readonly duration = REVEAL_MS,
     private readonly curve: (t: number) => number = revealCurve,
-    private readonly clock: FrameClock = browserClock,
+    private readonly clock: FrameClock = browserFrameClock,
   ) {}
 
   /** The controller's own position, 0 to 1. */

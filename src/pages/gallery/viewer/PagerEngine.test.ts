@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PageController } from './PageController';
 import { DOUBLE_TAP_SLOP, DOUBLE_TAP_TIMEOUT_MS } from '@/views/dragGesture';
-import { PagerEngine, type PagerPointer, type Scheduler } from './PagerEngine';
+import { PagerEngine, type PagerPointer } from './PagerEngine';
+import type { Scheduler } from './pagerScheduler';
 import { ScaleStateController, type PhotoViewScaleState } from './ScaleStateController';
 import { PAGE_SCALES, scaleStateCycle } from './viewerRules';
 
@@ -16,21 +17,17 @@ class ManualScheduler implements Scheduler {
   private frames = new Map<number, (t: number) => void>();
   private timers: { at: number; run: () => void; id: number }[] = [];
   private next = 1;
-  frame(cb: (t: number) => void) {
+  nextFrame(cb: (t: number) => void) {
     const id = this.next++;
     this.frames.set(id, cb);
-    return id;
-  }
-  cancelFrame(id: number) {
-    this.frames.delete(id);
+    return () => void this.frames.delete(id);
   }
   timeout(run: () => void, ms: number) {
     const id = this.next++;
     this.timers.push({ at: this.time + ms, run, id });
-    return id;
-  }
-  clearTimeout(id: unknown) {
-    this.timers = this.timers.filter((t) => t.id !== id);
+    return () => {
+      this.timers = this.timers.filter((t) => t.id !== id);
+    };
   }
   now() {
     return this.time;

@@ -1,22 +1,19 @@
-import {
-  DOUBLE_TAP_TIMEOUT_MS,
-  DragTracker,
-  isDoubleTap,
-  slopFor,
-  type DragAxis,
-} from '@/views/dragGesture';
+import { DragTracker, slopFor, type DragAxis } from '@/views/dragGesture';
+import { livePages } from './livePages';
 import type { PageController } from './PageController';
-import { settlePage, springAtRest, stepSpring, type SpringState } from './pagerPhysics';
+import { PageSpring } from './PageSpring';
+import { settlePage } from './pagerPhysics';
+import { browserScheduler, type Scheduler } from './pagerScheduler';
+import { newPageView, placeImage, placePage, type PageView } from './pageView';
+import { PictureZoom, type Pinch } from './PictureZoom';
 import type { PhotoViewScaleState, ScaleStateController } from './ScaleStateController';
+import { TapRecogniser } from './TapRecogniser';
 import {
-  clampOffset,
-  panLimits,
-  scaleBoundaries,
   scaleForState,
   scaleStateForScale,
-  type ComputedScale,
   type Offset,
   type ScaleBoundaries,
+  type ScaleRules,
   type Size,
 } from './viewerScales';
 
@@ -25,10 +22,9 @@ import {
 // passed, a tap told only once no double tap can follow, a pan that hands over to paging at the
 // picture's edge). Kept out of React so a drag never re-renders: pages and pictures are moved by
 // writing their transforms. Horizontal drags page, a zoomed picture pans, two fingers pinch, a
-// tap is told once no second tap can follow, a double tap cycles the scale state.
-const SCALE_ANIMATION_MS = 200;
-/** How far a pinch may go past the scale limits before it bounces back. */
-const PINCH_OVERSHOOT = 1.4;
+// tap is told once no second tap can follow, a double tap cycles the scale state. This file sorts
+// the pointers into those gestures; the taps, the paging spring, the zoom, the live pages and the
+// writes to the page each have their own.
 
 export interface PagerPointer {
   readonly pointerId: number;
@@ -36,12 +32,6 @@ export interface PagerPointer {
   readonly clientY: number;
   readonly timeStamp: number;
   readonly pointerType: string;
-}
-
-export interface ScaleRules {
-  readonly min: ComputedScale;
-  readonly initial: ComputedScale;
-  readonly max: ComputedScale;
 }
 
 export interface PagerLayout {
@@ -55,22 +45,6 @@ export interface PagerLayout {
   readonly pageCount: number;
 }
 
-export interface Scheduler {
-  frame(callback: (time: number) => void): number;
-  cancelFrame(handle: number): void;
-  timeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  now(): number;
-}
-
-export const browserScheduler: Scheduler = {
-  frame: (cb) => requestAnimationFrame(cb),
-  cancelFrame: (h) => cancelAnimationFrame(h),
-  timeout: (cb, ms) => setTimeout(cb, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  now: () => performance.now(),
-};
-
 export interface PagerEngineOptions {
   controller: PageController;
   scaleStates: ScaleStateController;
@@ -80,16 +54,6 @@ export interface PagerEngineOptions {
   /** The range of pages that should exist, both ends included. */
   onWindowChange: (first: number, last: number) => void;
   scheduler?: Scheduler;
-}
-
-interface PageView {
-  page: HTMLElement;
-  image: HTMLElement | null;
-  rules: ScaleRules;
-  natural: Size | undefined;
-  bounds: ScaleBoundaries | undefined;
-  scale: number;
-  offset: Offset;
 }
 
 type Mode = 'idle' | 'pending' | 'page' | 'pan' | 'pinch' | 'ignore';
@@ -104,18 +68,7 @@ interface Gesture {
   baseX: number;
   /** Pan: the pointer and offset it is measured from. */
   panFrom: { x: number; y: number; offset: Offset };
-  /** Pinch: the scale at its start and the picture point under the fingers. */
-  pinch: { distance: number; scale: number; anchor: Offset } | undefined;
-  /** A pinch or pan moved the picture; it settles within its limits on release. */
-  moved: boolean;
-}
-
-interface PendingTap {
-  x: number;
-  y: number;
-  time: number;
-  page: number;
-  timer: unknown;
+  pinch: Pinch | undefined;
 }
 
 function pointOf(e: PagerPointer) {
@@ -123,7 +76,9 @@ function pointOf(e: PagerPointer) {
 }
 
 export class PagerEngine {
-  private readonly sched: Scheduler;
+  private readonly taps: TapRecogniser;
+  private readonly spring: PageSpring;
+  private readonly zoom: PictureZoom;
   private layoutBox: PagerLayout | undefined;
   private position = 0;
   private reportedPage = 0;
@@ -132,22 +87,22 @@ export class PagerEngine {
   private readonly views = new Map<number, PageView>();
   private readonly pointers = new Map<number, { x: number; y: number }>();
   private gesture: Gesture | undefined;
-  private pendingTap: PendingTap | undefined;
-  /** The first tap of a possible double tap, told if the second turns into something else. */
-  private heldTap: number | undefined;
-  private secondTap = false;
-  private pageAnimation: number | undefined;
-  private viewAnimation: { index: number; handle: number } | undefined;
   private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly options: PagerEngineOptions) {
-    this.sched = options.scheduler ?? browserScheduler;
+    const sched = options.scheduler ?? browserScheduler;
+    this.taps = new TapRecogniser(sched, (page) => options.onTapUp(page));
+    this.spring = new PageSpring(sched);
+    this.zoom = new PictureZoom(sched, (state) => options.scaleStates.reportFromView(state));
   }
 
   /** Follows the shared scale state until `stop`. */
   start(): void {
     this.unsubscribe ??= this.options.scaleStates.subscribe((state, fromView) => {
-      if (!fromView) this.takeScaleState(state);
+      if (fromView) return;
+      // Set from outside (the zoom button, a double tap): the current picture takes its scale.
+      const view = this.currentView();
+      if (view?.bounds) this.zoom.takeState(view, state);
     });
   }
 
@@ -177,38 +132,25 @@ export class PagerEngine {
     } else {
       this.position = this.clampPosition(this.position);
     }
-    for (const [index, view] of this.views) {
-      this.computeBounds(view);
-      if (view.bounds)
-        view.offset = clampOffset(view.offset, view.natural!, layout.viewSize, view.scale);
-      this.placeImage(index);
-    }
+    for (const view of this.views.values()) this.zoom.refit(view, layout.viewSize);
     this.placePages();
     this.updateWindow();
   }
 
   attachPage(index: number, page: HTMLElement, image: HTMLElement | null, rules: ScaleRules): void {
-    const old = this.views.get(index);
-    const view: PageView = old ?? {
-      page,
-      image,
-      rules,
-      natural: undefined,
-      bounds: undefined,
-      scale: 1,
-      offset: { x: 0, y: 0 },
-    };
+    const view = this.views.get(index) ?? newPageView(page, image, rules);
     view.page = page;
     view.image = image;
     view.rules = rules;
     this.views.set(index, view);
     this.placePage(index, view);
-    this.placeImage(index);
+    placeImage(view);
   }
 
   detachPage(index: number, page: HTMLElement): void {
-    if (this.views.get(index)?.page !== page) return;
-    if (this.viewAnimation?.index === index) this.stopViewAnimation();
+    const view = this.views.get(index);
+    if (view?.page !== page) return;
+    this.zoom.release(view);
     this.views.delete(index);
   }
 
@@ -217,25 +159,23 @@ export class PagerEngine {
     const view = this.views.get(index);
     if (!view) return;
     view.natural = natural;
-    this.computeBounds(view);
-    const b = view.bounds!;
+    if (this.layoutBox) this.zoom.measure(view, this.layoutBox.viewSize);
+    const bounds = view.bounds;
+    if (!bounds) return;
     const wanted =
       index === this.reportedPage
-        ? scaleForState(this.options.scaleStates.scaleState, b)
+        ? scaleForState(this.options.scaleStates.scaleState, bounds)
         : undefined;
-    view.scale = wanted ?? b.initial;
-    view.offset = { x: 0, y: 0 };
-    this.placeImage(index);
+    this.zoom.reset(view, wanted);
   }
 
   /** Ends motion, timers and the controller's attachment; a later layout attaches again. */
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    this.stopPageAnimation();
-    this.stopViewAnimation();
-    if (this.pendingTap) this.sched.clearTimeout(this.pendingTap.timer);
-    this.pendingTap = undefined;
+    this.spring.stop();
+    this.zoom.stop();
+    this.taps.stop();
     this.gesture = undefined;
     this.pointers.clear();
     if (this.layoutBox) this.options.controller.detach();
@@ -253,33 +193,17 @@ export class PagerEngine {
     if (!this.layoutBox) return;
     this.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (this.pointers.size === 1) {
-      this.stopPageAnimation();
-      this.stopViewAnimation();
-      const tap = this.pendingTap;
-      if (tap) {
-        this.sched.clearTimeout(tap.timer);
-        this.pendingTap = undefined;
-        if (isDoubleTap({ x: tap.x, y: tap.y, t: tap.time }, pointOf(e))) {
-          this.heldTap = tap.page;
-          this.secondTap = true;
-        } else {
-          // Too far or too late for a double tap: the first tap stands on its own.
-          this.options.onTapUp(tap.page);
-        }
-      }
+      this.spring.stop();
+      this.zoom.stop();
+      this.taps.press(pointOf(e));
       this.gesture = {
         mode: 'pending',
         primary: e.pointerId,
         tracker: new DragTracker(pointOf(e), slopFor(e.pointerType)),
         basePosition: this.position,
         baseX: e.clientX,
-        panFrom: {
-          x: e.clientX,
-          y: e.clientY,
-          offset: this.currentView()?.offset ?? { x: 0, y: 0 },
-        },
+        panFrom: { x: e.clientX, y: e.clientY, offset: this.currentOffset() },
         pinch: undefined,
-        moved: false,
       };
       return;
     }
@@ -290,7 +214,7 @@ export class PagerEngine {
       (g.mode === 'pending' || g.mode === 'pan' || g.mode === 'ignore')
     ) {
       if (!this.currentView()?.bounds) return;
-      this.releaseHeldTap();
+      this.taps.abandon();
       this.startPinch(g);
     }
   }
@@ -309,21 +233,19 @@ export class PagerEngine {
     const axis = g.tracker.move(pointOf(e));
     if (g.mode === 'pending') {
       if (axis === undefined) return;
-      this.releaseHeldTap();
+      this.taps.abandon();
       g.mode = this.dragMode(axis, g.tracker.delta.x);
       g.baseX = e.clientX;
       g.basePosition = this.position;
-      g.panFrom = {
-        x: e.clientX,
-        y: e.clientY,
-        offset: this.currentView()?.offset ?? { x: 0, y: 0 },
-      };
-      if (g.mode === 'pan') this.beginViewMotion();
+      g.panFrom = { x: e.clientX, y: e.clientY, offset: this.currentOffset() };
+      if (g.mode === 'pan') this.zoom.beginMotion(this.currentView());
     }
     if (g.mode === 'page') {
       this.setPosition(g.basePosition - (e.clientX - g.baseX) / this.pageExtent());
     } else if (g.mode === 'pan') {
-      this.pan(g, e.clientX, e.clientY);
+      const view = this.currentView();
+      if (view?.bounds)
+        this.zoom.pan(view, g.panFrom, { x: e.clientX, y: e.clientY }, this.layoutBox!.viewSize);
     }
   }
 
@@ -346,7 +268,7 @@ export class PagerEngine {
         g.mode = 'pan';
         g.primary = id;
         g.pinch = undefined;
-        g.panFrom = { x: p.x, y: p.y, offset: this.currentView()?.offset ?? { x: 0, y: 0 } };
+        g.panFrom = { x: p.x, y: p.y, offset: this.currentOffset() };
         return;
       }
       if (this.pointers.size > 1) {
@@ -359,7 +281,7 @@ export class PagerEngine {
     this.pointers.clear();
     switch (g.mode) {
       case 'pending':
-        if (cancelled) this.releaseHeldTap();
+        if (cancelled) this.taps.abandon();
         else this.tap(e);
         this.settlePages(0);
         break;
@@ -369,41 +291,23 @@ export class PagerEngine {
         break;
       }
       case 'pan':
-      case 'pinch':
-        this.settleView();
+      case 'pinch': {
+        const view = this.currentView();
+        if (view?.bounds) this.zoom.settle(view, this.layoutBox!.viewSize);
         this.settlePages(0);
         break;
+      }
       default:
         this.settlePages(0);
     }
   }
 
-  // ---- taps
-
+  /** A press let go without moving: a tap, or the second tap of a double tap. */
   private tap(e: PagerPointer): void {
-    const page = this.reportedPage;
-    if (this.secondTap) {
-      this.secondTap = false;
-      this.heldTap = undefined;
-      const states = this.options.scaleStates;
-      if (this.currentView()?.bounds)
-        states.scaleState = this.options.scaleStateCycle(states.scaleState);
-      return;
-    }
-    const timer = this.sched.timeout(() => {
-      if (this.pendingTap?.timer !== timer) return;
-      this.pendingTap = undefined;
-      this.options.onTapUp(page);
-    }, DOUBLE_TAP_TIMEOUT_MS);
-    this.pendingTap = { x: e.clientX, y: e.clientY, time: e.timeStamp, page, timer };
-  }
-
-  /** The second touch of a double tap became a drag or a pinch: the first tap counts after all. */
-  private releaseHeldTap(): void {
-    this.secondTap = false;
-    const held = this.heldTap;
-    this.heldTap = undefined;
-    if (held !== undefined) this.options.onTapUp(held);
+    if (!this.taps.release(pointOf(e), this.reportedPage)) return;
+    const states = this.options.scaleStates;
+    if (this.currentView()?.bounds)
+      states.scaleState = this.options.scaleStateCycle(states.scaleState);
   }
 
   // ---- paging
@@ -417,14 +321,13 @@ export class PagerEngine {
     return Math.min(Math.max(p, 0), last);
   }
 
+  /** What a drag that left the slop along `axis` does: page, pan the picture, or nothing. */
   private dragMode(axis: DragAxis, dx: number): Mode {
     const view = this.currentView();
-    const zoomed = view?.bounds !== undefined && view.scale > view.bounds.initial * (1 + 1e-6);
+    const zoomed = this.zoom.isZoomed(view);
     if (axis === 'x') {
       if (!zoomed) return 'page';
-      const limit = panLimits(view!.natural!, this.layoutBox!.viewSize, view!.scale);
-      const canMove = dx > 0 ? view!.offset.x < limit.x - 0.5 : view!.offset.x > -limit.x + 0.5;
-      return canMove ? 'pan' : 'page';
+      return this.zoom.canPan(view!, dx, this.layoutBox!.viewSize) ? 'pan' : 'page';
     }
     return zoomed ? 'pan' : 'ignore';
   }
@@ -447,27 +350,21 @@ export class PagerEngine {
     if (!layout) return;
     const target = settlePage(this.position, velocity, layout.pageCount);
     const extent = this.pageExtent();
-    if (Math.abs(this.position - target) * extent < 0.5) {
+    const arrive = () => {
       this.setPosition(target);
       this.pageSettled(target);
+    };
+    if (Math.abs(this.position - target) * extent < 0.5) {
+      arrive();
       return;
     }
-    let state: SpringState = { x: this.position * extent, v: velocity };
-    let last = this.sched.now();
-    const tick = (time: number) => {
-      const dt = Math.min(0.064, Math.max(0, (time - last) / 1000));
-      last = time;
-      state = stepSpring(state, target * extent, dt);
-      if (springAtRest(state, target * extent)) {
-        this.pageAnimation = undefined;
-        this.setPosition(target);
-        this.pageSettled(target);
-        return;
-      }
-      this.setPosition(state.x / extent);
-      this.pageAnimation = this.sched.frame(tick);
-    };
-    this.pageAnimation = this.sched.frame(tick);
+    this.spring.run(
+      this.position * extent,
+      velocity,
+      target * extent,
+      (x) => this.setPosition(x / extent),
+      arrive,
+    );
   }
 
   private pageSettled(page: number): void {
@@ -475,28 +372,18 @@ export class PagerEngine {
     this.settledPage = page;
     // Pictures left behind go back to their initial scale; the shared state follows the new page.
     for (const [index, view] of this.views) {
-      if (index === page || !view.bounds) continue;
-      view.scale = view.bounds.initial;
-      view.offset = { x: 0, y: 0 };
-      this.placeImage(index);
+      if (index !== page && view.bounds) this.zoom.reset(view);
     }
     const current = this.currentView();
     if (current?.bounds)
       this.options.scaleStates.reportFromView(scaleStateForScale(current.scale, current.bounds));
   }
 
-  private stopPageAnimation(): void {
-    if (this.pageAnimation !== undefined) this.sched.cancelFrame(this.pageAnimation);
-    this.pageAnimation = undefined;
-  }
-
   private updateWindow(): void {
-    const last = Math.max(0, (this.layoutBox?.pageCount ?? 0) - 1);
-    const first = Math.max(0, Math.floor(this.position) - 1);
-    const end = Math.min(last, Math.ceil(this.position) + 1);
-    if (first === this.window[0] && end === this.window[1]) return;
-    this.window = [first, end];
-    this.options.onWindowChange(first, end);
+    const [first, last] = livePages(this.position, this.layoutBox?.pageCount ?? 0);
+    if (first === this.window[0] && last === this.window[1]) return;
+    this.window = [first, last];
+    this.options.onWindowChange(first, last);
   }
 
   // ---- zoom and pan
@@ -505,11 +392,11 @@ export class PagerEngine {
     return this.views.get(this.reportedPage);
   }
 
-  private computeBounds(view: PageView): void {
-    if (!view.natural || !this.layoutBox) return;
-    view.bounds = scaleBoundaries(view.natural, this.layoutBox.viewSize, view.rules);
+  private currentOffset(): Offset {
+    return this.currentView()?.offset ?? { x: 0, y: 0 };
   }
 
+  /** The current page's centre on screen, where pinches measure from. */
   private pageCentre(): { x: number; y: number } {
     const l = this.layoutBox!;
     return {
@@ -522,122 +409,15 @@ export class PagerEngine {
     const view = this.currentView();
     if (!view?.bounds) return;
     const [a, b] = [...this.pointers.values()];
-    const centre = this.pageCentre();
-    const focal = { x: (a.x + b.x) / 2 - centre.x, y: (a.y + b.y) / 2 - centre.y };
     g.mode = 'pinch';
-    g.moved = true;
-    g.pinch = {
-      distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)),
-      scale: view.scale,
-      anchor: {
-        x: (focal.x - view.offset.x) / view.scale,
-        y: (focal.y - view.offset.y) / view.scale,
-      },
-    };
-    this.beginViewMotion();
+    g.pinch = this.zoom.startPinch(view, a, b, this.pageCentre());
   }
 
   private updatePinch(g: Gesture): void {
     const view = this.currentView();
     if (!view?.bounds || !g.pinch || this.pointers.size < 2) return;
     const [a, b] = [...this.pointers.values()];
-    const b0 = view.bounds;
-    const raw = g.pinch.scale * (Math.hypot(a.x - b.x, a.y - b.y) / g.pinch.distance);
-    const scale = Math.min(b0.max * PINCH_OVERSHOOT, Math.max(b0.min / PINCH_OVERSHOOT, raw));
-    const centre = this.pageCentre();
-    const focal = { x: (a.x + b.x) / 2 - centre.x, y: (a.y + b.y) / 2 - centre.y };
-    const offset = { x: focal.x - g.pinch.anchor.x * scale, y: focal.y - g.pinch.anchor.y * scale };
-    view.scale = scale;
-    view.offset = clampOffset(offset, view.natural!, this.layoutBox!.viewSize, scale);
-    this.placeImage(this.reportedPage);
-    this.options.scaleStates.reportFromView(scaleStateForScale(scale, b0));
-  }
-
-  private pan(g: Gesture, x: number, y: number): void {
-    const view = this.currentView();
-    if (!view?.bounds) return;
-    g.moved = true;
-    const from = g.panFrom;
-    view.offset = clampOffset(
-      { x: from.offset.x + (x - from.x), y: from.offset.y + (y - from.y) },
-      view.natural!,
-      this.layoutBox!.viewSize,
-      view.scale,
-    );
-    this.placeImage(this.reportedPage);
-  }
-
-  /** After a pinch or a pan: back within the scale limits, then the state the scale stands for. */
-  private settleView(): void {
-    const view = this.currentView();
-    if (!view?.bounds) return;
-    const b = view.bounds;
-    const scale = Math.min(b.max, Math.max(b.min, view.scale));
-    const offset = clampOffset(view.offset, view.natural!, this.layoutBox!.viewSize, scale);
-    this.animateView(this.reportedPage, scale, offset, () => {
-      this.options.scaleStates.reportFromView(scaleStateForScale(scale, b));
-    });
-  }
-
-  /** The shared state was set from outside (the zoom button, a double tap): the current picture takes its scale. */
-  private takeScaleState(state: PhotoViewScaleState): void {
-    const view = this.currentView();
-    if (!view?.bounds) return;
-    const scale = scaleForState(state, view.bounds);
-    if (scale === undefined) return;
-    this.animateView(this.reportedPage, scale, { x: 0, y: 0 });
-  }
-
-  private beginViewMotion(): void {
-    this.stopViewAnimation();
-    const image = this.currentView()?.image;
-    if (image) image.style.willChange = 'transform';
-  }
-
-  private animateView(index: number, scale: number, offset: Offset, done?: () => void): void {
-    this.stopViewAnimation();
-    const view = this.views.get(index);
-    if (!view) return;
-    const from = { scale: view.scale, offset: view.offset };
-    const finish = () => {
-      view.scale = scale;
-      view.offset = offset;
-      if (view.image) view.image.style.willChange = '';
-      this.placeImage(index);
-      done?.();
-    };
-    if (
-      Math.abs(from.scale - scale) < 1e-9 &&
-      from.offset.x === offset.x &&
-      from.offset.y === offset.y
-    ) {
-      finish();
-      return;
-    }
-    if (view.image) view.image.style.willChange = 'transform';
-    const start = this.sched.now();
-    const tick = (time: number) => {
-      const t = Math.min(1, (time - start) / SCALE_ANIMATION_MS);
-      if (t >= 1) {
-        this.viewAnimation = undefined;
-        finish();
-        return;
-      }
-      const k = 1 - Math.pow(1 - t, 3);
-      view.scale = from.scale + (scale - from.scale) * k;
-      view.offset = {
-        x: from.offset.x + (offset.x - from.offset.x) * k,
-        y: from.offset.y + (offset.y - from.offset.y) * k,
-      };
-      this.placeImage(index);
-      this.viewAnimation = { index, handle: this.sched.frame(tick) };
-    };
-    this.viewAnimation = { index, handle: this.sched.frame(tick) };
-  }
-
-  private stopViewAnimation(): void {
-    if (this.viewAnimation) this.sched.cancelFrame(this.viewAnimation.handle);
-    this.viewAnimation = undefined;
+    this.zoom.updatePinch(view, g.pinch, a, b, this.pageCentre(), this.layoutBox!.viewSize);
   }
 
   // ---- drawing
@@ -650,16 +430,6 @@ export class PagerEngine {
     const l = this.layoutBox;
     if (!l) return;
     const extent = this.pageExtent();
-    const left = (index - this.position) * extent + (l.width - extent) / 2;
-    view.page.style.width = `${extent}px`;
-    view.page.style.transform = `translate3d(${left}px, 0, 0)`;
-  }
-
-  private placeImage(index: number): void {
-    const view = this.views.get(index);
-    if (!view?.image || !view.bounds) return;
-    const { x, y } = view.offset;
-    view.image.style.transform = `translate(-50%, -50%) translate(${x}px, ${y}px) scale(${view.scale})`;
-    view.image.style.visibility = 'visible';
+    placePage(view, (index - this.position) * extent + (l.width - extent) / 2, extent);
   }
 }

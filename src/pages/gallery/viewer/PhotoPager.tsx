@@ -10,9 +10,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import { HERO_TAG_ATTRIBUTE } from '@/views/hero';
 import type { PageController } from './PageController';
-import { PagerEngine, type PagerPointer, type ScaleRules, type Scheduler } from './PagerEngine';
+import { livePages } from './livePages';
+import { PagerEngine, type PagerPointer } from './PagerEngine';
+import type { Scheduler } from './pagerScheduler';
 import type { PhotoViewScaleState, ScaleStateController } from './ScaleStateController';
-import type { Size } from './viewerScales';
+import type { ScaleRules, Size } from './viewerScales';
 import { centredFill } from '@/views/centredFill';
 
 export interface PhotoPageOptions {
@@ -37,10 +39,6 @@ export interface PhotoPagerProps {
   /** A change of this number loads the pictures of failed pages again. */
   reloadFailed?: number;
   scheduler?: Scheduler;
-}
-
-function windowAround(page: number, count: number): [number, number] {
-  return [Math.max(0, page - 1), Math.min(count - 1, page + 1)];
 }
 
 function pointerOf(e: ReactPointerEvent): PagerPointer {
@@ -72,7 +70,7 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
     latest.current = props;
   });
   const [range, setRange] = useState<[number, number]>(() =>
-    windowAround(controller.pageToRestore, pageCount),
+    livePages(controller.pageToRestore, pageCount),
   );
   const [engine] = useState(
     () =>

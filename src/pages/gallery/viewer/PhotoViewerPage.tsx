@@ -8,7 +8,6 @@ import {
   useReducer,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,18 +17,15 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { makeBannerSlot } from '@/monetisation/ads/makeBannerSlot';
-import { Provide, useCubitListener, useCubitState, useRead } from '@/core/Provide';
+import { Provide, useCubitState, useRead } from '@/core/Provide';
 import type { GalleryItem, GalleryPageConfig } from '@/config/records';
-import type { TempFile } from '@/platform/tempFiles';
 import { useNavigator, useRoute } from '@/shell/navigator/Navigator';
 import { Scaffold } from '@/shell/Scaffold';
 import { argbToCss } from '@/theme/colors';
 import { flyHero, HERO_TAG_ATTRIBUTE } from '@/views/hero';
-import { useSnackBar, useSnackBarLift } from '@/views/SnackbarHost';
-import { CropAndSetButton } from './CropAndSetButton';
-import { CropCloseButton } from './CropCloseButton';
+import { useSnackBarLift } from '@/views/SnackbarHost';
 import { CropController } from './CropController';
-import { CropView } from './CropView';
+import { CropPage } from './CropPage';
 import { PageController } from './PageController';
 import { PhotoPager, type PhotoPageOptions } from './PhotoPager';
 import { ScaleStateController } from './ScaleStateController';
@@ -39,25 +35,14 @@ import { TapGuard, TapGuardLayer } from './TapGuard';
 import { useScreenSize } from './useScreenSize';
 import { useReconnected } from '../useReconnected';
 import { ViewerAppBar } from './ViewerAppBar';
-import {
-  ViewerBusy,
-  ViewerCropMode,
-  ViewerCropSaved,
-  ViewerCubit,
-  ViewerError,
-  type ViewerState,
-} from './ViewerCubit';
+import { ViewerBusy, ViewerCropMode, ViewerCubit, type ViewerState } from './ViewerCubit';
 import { overlayAfter, PAGE_SCALES, scaleStateCycle } from './viewerRules';
-import { showErrorSnackBar, showWallpaperAppliedSnackBar } from './viewerSnackBars';
 import { ViewerCubitToken, WallpaperCubitToken } from './viewerTokens';
-import {
-  WallpaperApplied,
-  WallpaperCubit,
-  WallpaperFailed,
-  type WallpaperState,
-} from './WallpaperCubit';
-import { showWallpaperLocationDialog, WallpaperLocationDialog } from './WallpaperLocationDialog';
+import { WallpaperCubit } from './WallpaperCubit';
+import { WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { centredFill } from '@/views/centredFill';
+import { useWallpaperFlow } from './useWallpaperFlow';
+import { fill, pageBody } from './viewerLayout';
 
 /** How far a page is from the viewport's width: pictures stand apart while swiping. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -85,19 +70,6 @@ export const PhotoViewerPage = memo(function PhotoViewerPage(props: PhotoViewerP
     </Provide>
   );
 });
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-const frame: CSSProperties = {
-  ...fill,
-  display: 'flex',
-  flexDirection: 'column',
-};
-const body: CSSProperties = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  position: 'relative',
-  overflow: 'hidden',
-};
 
 /** The action column, 16 from the lower right corner of the body and clear of a snack bar. */
 function ActionColumn({ children }: { children: ReactNode }) {
@@ -142,21 +114,13 @@ function PhotoViewerPageState({
   const viewerState = useCubitState<ViewerState>(viewerCubit);
   const navigator = useNavigator();
   const route = useRoute();
-  const snackBar = useSnackBar();
   const theme = useTheme();
   const screen = useScreenSize();
 
-  const mounted = useRef(true);
   const currentRef = useRef(currentIndex);
   useEffect(() => {
     currentRef.current = currentIndex;
   }, [currentIndex]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const stop = scaleStateController.subscribe((state) => {
@@ -178,33 +142,7 @@ function PhotoViewerPageState({
     [navigator, route],
   );
 
-  // The location dialog open for a saved crop: a later crop saved meanwhile takes its place there
-  // rather than open a dialog of its own.
-  const asking = useRef<{ file: TempFile } | null>(null);
-  useCubitListener<ViewerState>(viewerCubit, (state) => {
-    if (state instanceof ViewerCropSaved) {
-      if (asking.current) {
-        asking.current.file = state.file;
-        return;
-      }
-      const asked = { file: state.file };
-      asking.current = asked;
-      void (async () => {
-        const location = await showWallpaperLocationDialog(navigator);
-        asking.current = null;
-        if (!location || !mounted.current) return;
-        void wallpaperCubit.apply(asked.file, location);
-      })();
-    } else if (state instanceof ViewerError) {
-      if (mounted.current) showErrorSnackBar(snackBar, theme, state.message);
-    }
-  });
-
-  useCubitListener<WallpaperState>(wallpaperCubit, (state) => {
-    if (state instanceof WallpaperApplied)
-      showWallpaperAppliedSnackBar(snackBar, theme, state.message);
-    else if (state instanceof WallpaperFailed) showErrorSnackBar(snackBar, theme, state.message);
-  });
+  useWallpaperFlow(viewerCubit, wallpaperCubit);
 
   const onPageChanged = useCallback((page: number) => setCurrentIndex(page), []);
   const toggleOverlay = useCallback(() => overlay({ type: 'tapUp' }), []);
@@ -269,7 +207,7 @@ function PhotoViewerPageState({
       <Scaffold
         bottom={banner}
         body={
-          <div style={body}>
+          <div style={pageBody}>
             <div
               aria-label="Photo viewer"
               aria-hidden={cropping || undefined}
@@ -314,22 +252,14 @@ function PhotoViewerPageState({
               </Activity>
             )}
             {viewerState instanceof ViewerCropMode && (
-              <div aria-label="Crop page" style={{ ...frame, background: argbToCss(background) }}>
-                <ViewerAppBar overBody={false} leading={<CropCloseButton />} title={current.name} />
-                <div style={body}>
-                  <CropView
-                    controller={cropController}
-                    bytes={viewerState.bytes}
-                    viewerCubit={viewerCubit}
-                    image={current.image}
-                  />
-                  <CropAndSetButton
-                    controller={cropController}
-                    viewerCubit={viewerCubit}
-                    guard={tapGuard}
-                  />
-                </div>
-              </div>
+              <CropPage
+                item={current}
+                bytes={viewerState.bytes}
+                controller={cropController}
+                viewerCubit={viewerCubit}
+                guard={tapGuard}
+                background={argbToCss(background)}
+              />
             )}
           </div>
         }

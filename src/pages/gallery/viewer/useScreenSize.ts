@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useScreenMetrics } from '../useScreenMetrics';
+import { useScreenMetrics } from '@/views/useScreenMetrics';
 
 import type { Size } from './viewerScales';
 

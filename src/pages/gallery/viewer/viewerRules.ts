@@ -1,6 +1,5 @@
 import type { PhotoViewScaleState } from './ScaleStateController';
-import { ComputedScale } from './viewerScales';
-import type { ScaleRules } from './PagerEngine';
+import { ComputedScale, type ScaleRules } from './viewerScales';
 
 /** Every page: contained at least and at first, at most twice the covering scale. */
 export const PAGE_SCALES: ScaleRules = {

@@ -48,11 +48,14 @@ export interface ScaleBoundaries {
   readonly covered: number;
 }
 
-export function scaleBoundaries(
-  image: Size,
-  view: Size,
-  rules: { min: ComputedScale; initial: ComputedScale; max: ComputedScale },
-): ScaleBoundaries {
+/** How a page's picture may be scaled: its least, first and greatest scale. */
+export interface ScaleRules {
+  readonly min: ComputedScale;
+  readonly initial: ComputedScale;
+  readonly max: ComputedScale;
+}
+
+export function scaleBoundaries(image: Size, view: Size, rules: ScaleRules): ScaleBoundaries {
   const min = rules.min.resolve(image, view);
   const max = Math.max(min, rules.max.resolve(image, view));
   const clamp = (s: number) => Math.min(max, Math.max(min, s));

@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import { argbToCss, type Argb } from '@/theme/colors';
 import { resolveTextStyle, textStyleCss } from '@/theme/TextTheme';
-import type { SnackBarApi } from '@/views/SnackbarHost';
+import type { SnackBarApi } from '@/views/SnackBarQueue';
 
 export const RESULT_SNACK_BAR_MS = 4000;
 

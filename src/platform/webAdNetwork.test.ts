@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_SIZE, WebAdNetwork, type AdError, type InterstitialAd } from './adNetwork';
+import { nextFrame } from '@/core/scheduling';
+import { BANNER_SIZE, type AdError, type InterstitialAd } from './adNetwork';
+import { WebAdNetwork } from './webAdNetwork';
 
 const CREATIVE = {
   headline: 'Hello',
@@ -17,8 +19,6 @@ function standIn(answer: (url: URL) => unknown) {
   vi.stubGlobal('fetch', fetch);
   return fetch;
 }
-
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
 function loadInterstitial(network: WebAdNetwork) {
   return new Promise<InterstitialAd | AdError>((resolve) =>
@@ -86,7 +86,7 @@ describe('web ad stand-in', () => {
     const layer = document.querySelector<HTMLElement>('[role="dialog"][aria-label="Test ad"]')!;
     expect(layer.textContent).toContain('Test ad');
     expect(layer.textContent).toContain('Hello');
-    await frame();
+    await nextFrame();
     expect(seen).toEqual(['impression']);
     const entries = history.length;
     layer.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')!.click();
@@ -147,10 +147,10 @@ describe('web ad stand-in', () => {
     expect(view.style.width).toBe('320px');
     expect(view.style.height).toBe('50px');
     expect(view.textContent).toContain('Test ad');
-    await frame();
+    await nextFrame();
     unmount();
     banner.mountView(host);
-    await frame();
+    await nextFrame();
     expect(seen).toEqual(['loaded', 'impression']);
   });
 });
