@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './tools/eslint/layers.mjs';
 
-// Layer directions: app -> shell, pages, language, monetisation -> config, theme, views -> core,
+// Layer directions: app -> shell, pages, monetisation -> config, theme, views -> core,
 // platform; the app core meets monetisation and telemetry only through their entry points.
 // Static and dynamic imports alike (tools/eslint/layers.mjs).
 export default tseslint.config(

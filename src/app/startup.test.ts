@@ -28,7 +28,7 @@ async function loadModules() {
     reset: (await import('@/testSupport/resetProcess')).resetProcess,
     observer: (await import('@/monetisation/analytics/AnalyticsObserver')).AnalyticsObserver,
     container: await import('@/core/ProviderContainer'),
-    language: await import('@/language/languageSettingsProvider'),
+    language: await import('@/shell/language/languageSettingsProvider'),
     settings: (await import('@/config/settings')).settings,
   };
 }

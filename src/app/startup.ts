@@ -11,7 +11,7 @@ import { overrideWith, type Override } from '@/core/ProviderContainer';
 import { ValueRecord } from '@/core/ValueRecord';
 import { buildAppConfig } from '@/app/configuration/appConfig';
 import type { AppConfig } from '@/config/records';
-import { languageSettingsProvider } from '@/language/languageSettingsProvider';
+import { languageSettingsProvider } from '@/shell/language/languageSettingsProvider';
 import { ports, preferences, type Ports } from '@/platform/Ports';
 import { type FirebaseApp } from '@/platform/firebaseCore';
 import { WebAdNetwork } from '@/platform/webAdNetwork';

@@ -11,7 +11,6 @@ const RANK = {
   views: 1,
   shell: 2,
   pages: 2,
-  language: 2,
   monetisation: 2,
   app: 3,
 };

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { ProviderContainer, overrideWith } from '@/core/ProviderContainer';
 import { DashboardPageConfig } from '@/config/records';
 import { buildAppConfig } from '@/app/configuration/testAppConfig';
-import { languageSettingsProvider } from '@/language/languageSettingsProvider';
+import { languageSettingsProvider } from '@/shell/language/languageSettingsProvider';
 import { renderShell } from '@/shell/testShell';
 import { DashboardPage } from './DashboardPage';
 

@@ -9,8 +9,8 @@ import {
 import type { Theme } from '@mui/material/styles';
 import { useCubitListener, useRead, useWatch } from '@/core/Provide';
 import type { DashboardPageConfig, DashboardTile } from '@/config/records';
-import { LanguageSelectorButton } from '@/language/LanguageSelectorButton';
-import { useShowsLanguageSelector } from '@/language/useLanguageSelector';
+import { LanguageSelectorButton } from '@/shell/language/LanguageSelectorButton';
+import { useShowsLanguageSelector } from '@/shell/language/useLanguageSelector';
 import { AboutAction } from '@/shell/AboutAction';
 import { appBarElevation } from '@/shell/appBarElevation';
 import { AppBarFlexibleSpace, CollapsingAppBar } from '@/shell/CollapsingAppBar';
