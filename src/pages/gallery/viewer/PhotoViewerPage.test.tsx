@@ -224,7 +224,8 @@ describe('PhotoViewerPage', () => {
     expect(title()).toBeUndefined();
   });
 
-  async function cropAndOpenDialog() {
+  /** Opens the crop page of picture 7 and taps its button once. */
+  async function openCropAndTap() {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await flush();
@@ -232,6 +233,10 @@ describe('PhotoViewerPage', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await flush();
+  }
+
+  async function cropAndOpenDialog() {
+    await openCropAndTap();
     await settle(200);
     expect(screen.getByRole('dialog')).toHaveTextContent('Set wallpaper');
     return `/cache/cropped_image_${assetReferenceHash(ITEMS[7].image)}.jpg`;
@@ -260,13 +265,7 @@ describe('PhotoViewerPage', () => {
   it('takes one tap per crop: its place stays taken, dialog or not, until the run of taps ends', async () => {
     const encoded = deferred<Blob>();
     vi.mocked(cropToPng).mockClear().mockReturnValueOnce(encoded.promise);
-    await open();
-    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    await flush();
-    loadPictures();
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
-    await flush();
+    await openCropAndTap();
     const guard = () => document.querySelector<HTMLElement>('[data-tap-guard]');
     // The crop page has gone for the spinner; what was the button's place takes the next tap.
     expect(screen.queryByLabelText('Crop page')).toBeNull();
