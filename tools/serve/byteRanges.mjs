@@ -14,16 +14,16 @@ export function parseByteRanges(header) {
   const equals = header.indexOf('=');
   if (equals === -1 || header.slice(0, equals).toLowerCase() !== 'bytes') return null;
   // empty list elements are allowed and mean nothing
-  const specs = header
+  const parts = header
     .slice(equals + 1)
     .split(',')
-    .map((spec) => spec.trim())
-    .filter((spec) => spec !== '');
-  if (specs.length === 0) return null;
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (parts.length === 0) return null;
   const ranges = [];
-  for (const spec of specs) {
-    const int = INT_RANGE.exec(spec);
-    const suffix = int ? null : SUFFIX_RANGE.exec(spec);
+  for (const part of parts) {
+    const int = INT_RANGE.exec(part);
+    const suffix = int ? null : SUFFIX_RANGE.exec(part);
     if (int) {
       const first = Number(int[1]);
       const last = int[2] === '' ? null : Number(int[2]);
