@@ -18,14 +18,28 @@ import { INTERSTITIAL_PLACEMENT } from './InterstitialManager';
 
 export const LOAD_BACK_OFF_MS = 30_000;
 
-/** A unit's manager link, which ads start-up sets before any load or impression. */
-function linked<H>(host: H | undefined): H {
-  if (host === undefined) throw new Error('Ad unit has no manager yet: ads start-up links it');
-  return host;
+/** A unit's manager, set once by ads start-up before any load or impression. */
+class ManagerLink<H> {
+  private host: H | undefined;
+
+  get(): H {
+    if (this.host === undefined)
+      throw new Error('Ad unit has no manager yet: ads start-up links it');
+    return this.host;
+  }
+
+  set(host: H): void {
+    if (this.host !== undefined) throw new Error('Ad unit manager is set once');
+    this.host = host;
+  }
+
+  get isSet(): boolean {
+    return this.host !== undefined;
+  }
 }
 
 export class AdMobInterstitialUnit extends InterstitialAdUnit {
-  private managerLink: InterstitialHost | undefined;
+  private readonly link = new ManagerLink<InterstitialHost>();
   loaded = false;
   loading = false;
   ad: InterstitialAd | undefined = undefined;
@@ -36,16 +50,15 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
   }
 
   get manager(): InterstitialHost {
-    return linked(this.managerLink);
+    return this.link.get();
   }
 
   set manager(host: InterstitialHost) {
-    if (this.managerLink) throw new Error('Ad unit manager is set once');
-    this.managerLink = host;
+    this.link.set(host);
   }
 
   get hasManager(): boolean {
-    return this.managerLink !== undefined;
+    return this.link.isSet;
   }
 
   initNetwork(): Promise<boolean> {
@@ -104,7 +117,7 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
 
   /** The event, then the backend's report, then the developer log; the unit must be linked. */
   onImpression(ad: InterstitialAd): void {
-    linked(this.managerLink);
+    this.link.get();
     void logAnalyticsEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT });
     void BackendClient.instance.reportImpression();
     developerLog(impressionMessage('interstitial', ad));
@@ -112,23 +125,22 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
 }
 
 export class AdMobBannerUnit extends BannerAdUnit {
-  private managerLink: BannerHost | undefined;
+  private readonly link = new ManagerLink<BannerHost>();
 
   constructor(readonly adUnitId: string) {
     super();
   }
 
   get manager(): BannerHost {
-    return linked(this.managerLink);
+    return this.link.get();
   }
 
   set manager(host: BannerHost) {
-    if (this.managerLink) throw new Error('Ad unit manager is set once');
-    this.managerLink = host;
+    this.link.set(host);
   }
 
   get hasManager(): boolean {
-    return this.managerLink !== undefined;
+    return this.link.isSet;
   }
 
   initNetwork(): Promise<boolean> {
@@ -137,7 +149,7 @@ export class AdMobBannerUnit extends BannerAdUnit {
 
   /** Logs the impression event; banners are not reported to the backend. */
   onImpression(): void {
-    linked(this.managerLink);
+    this.link.get();
     void logAnalyticsEvent('v3-imp-banner-ad', { name: BANNER_PLACEMENT });
   }
 }
